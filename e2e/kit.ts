@@ -1,0 +1,130 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { inject } from 'vitest'
+
+const here = dirname(fileURLToPath(import.meta.url))
+export const SHOTS = join(here, 'screenshots')
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not on PATH, try the next name
+    }
+  }
+  throw new Error('Chromium not found: put chromium on PATH or set CHROMIUM_PATH')
+}
+
+let browser: Browser | null = null
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
+/** An entry as the app's expiring storage writes it. */
+export function expiring(value: unknown, expiry = Date.now() + 30 * 24 * 3600 * 1000): string {
+  return JSON.stringify({ value, expiry })
+}
+
+export interface OpenOptions {
+  /** app storage keys and their values, written before the app starts */
+  storage?: Record<string, unknown>
+  /** leave the first-launch privacy prompt to show */
+  privacyPrompt?: boolean
+  /** route hash or path to open (the app always starts at its entry page) */
+  path?: string
+}
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+  consoleLines: string[]
+  errors: string[]
+}
+
+/** Opens the app in a phone viewport with device storage seeded before start. */
+export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
+  const b = await launchBrowser()
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  })
+  const seed: Record<string, string> = {}
+  if (!options.privacyPrompt) seed['__platform__:privacyAgreed'] = 'true'
+  for (const [k, v] of Object.entries(options.storage ?? {})) seed[k] = JSON.stringify(v)
+  await context.addInitScript((entries: Record<string, string>) => {
+    // seed only once per context, so a reload keeps what the app wrote since
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, seed)
+  const page = await context.newPage()
+  const consoleLines: string[] = []
+  const errors: string[] = []
+  page.on('console', (m) => consoleLines.push(m.text()))
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto(baseUrl() + (options.path ?? '/'))
+  return { page, context, consoleLines, errors }
+}
+
+/** Saves a screenshot under e2e/screenshots/<test file>/<name>.png. */
+export async function shot(page: Page, testFile: string, name: string): Promise<string> {
+  const dir = join(SHOTS, basename(testFile).replace(/\.e2e\.ts$/, ''))
+  mkdirSync(dir, { recursive: true })
+  const file = join(dir, name + '.png')
+  await page.screenshot({ path: file })
+  return file
+}
+
+/** The route of the page on top, as the app's frame marks it. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const frames = Array.from(document.querySelectorAll<HTMLElement>('section.qv-page'))
+    const shown = frames.filter((f) => f.style.display !== 'none')
+    return shown.length ? shown[shown.length - 1].dataset.route ?? null : null
+  })
+}
+
+/** Reads an app storage key as the app would. */
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? '' : JSON.parse(raw)
+  }, key)
+}
+
+/** Calls the stand-in server's test controls. */
+export async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(baseUrl() + '/__test/' + path.replace(/^\//, ''), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}

@@ -1,0 +1,58 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { registerStandIns } from './standins'
+
+export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
+
+export interface ServerOptions {
+  /** folder of the built app; left out, only the stand-in services are served */
+  distDir?: string | null
+  logger?: boolean
+}
+
+// No inline script anywhere: the built app loads its code from files only.
+export const CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ')
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', CSP)
+    reply.header('x-content-type-options', 'nosniff')
+    return payload
+  })
+
+  await registerStandIns(app)
+
+  const dist = options.distDir === undefined ? resolve(ROOT, 'dist') : options.distDir
+  if (dist && existsSync(dist)) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false, index: ['index.html'] })
+    // the app owns its routes inside the page; any unknown GET gets the app shell
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/app-api/')) return reply.type('text/html').sendFile('index.html')
+      return reply.code(404).send({ code: 404, msg: 'Not Found' })
+    })
+  }
+  return app
+}
+
+export async function startServer(port: number, options: ServerOptions = {}): Promise<{ app: FastifyInstance; url: string }> {
+  const app = await buildServer(options)
+  const address = await app.listen({ port, host: '127.0.0.1' })
+  return { app, url: address }
+}

@@ -1,0 +1,24 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { i18n, initLocale } from './locale'
+import { bootRouter, setAppVisible } from '@/platform/router'
+import { ensurePrivacyAgreed } from '@/platform/privacy'
+import { installErrorGuards } from '@/platform/errors'
+import './styles/base.css'
+
+async function start(): Promise<void> {
+  installErrorGuards()
+  await initLocale()
+  await ensurePrivacyAgreed()
+  const app = createApp(App)
+  app.use(i18n)
+  app.config.errorHandler = (err, _instance, info) => {
+    // log and carry on: a handler's fault must never blank the screen
+    console.error('[app]', info, err)
+  }
+  app.mount('#app')
+  bootRouter({ history: true })
+  document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))
+}
+
+void start()

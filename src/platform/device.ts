@@ -1,0 +1,62 @@
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SystemInfo {
+  /** "android", "ios" or "web" */
+  platform: string
+  model: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: SafeAreaInsets
+}
+
+function readInset(name: string): number {
+  try {
+    const probe = document.documentElement
+    const v = getComputedStyle(probe).getPropertyValue(name)
+    const n = parseFloat(v)
+    return Number.isFinite(n) ? n : 0
+  } catch {
+    return 0
+  }
+}
+
+function detectPlatform(ua: string): { platform: string; model: string } {
+  if (/android/i.test(ua)) {
+    const m = /Android[^;]*;\s*([^;)]+)/i.exec(ua)
+    return { platform: 'android', model: (m?.[1] ?? 'Android').trim() }
+  }
+  if (/iphone|ipad|ipod/i.test(ua)) {
+    const m = /(iPhone|iPad|iPod)/i.exec(ua)
+    return { platform: 'ios', model: m?.[1] ?? 'iPhone' }
+  }
+  return { platform: 'web', model: 'browser' }
+}
+
+export function getSystemInfo(): SystemInfo {
+  const ua = globalThis.navigator?.userAgent ?? ''
+  const { platform, model } = detectPlatform(ua)
+  const w = globalThis.window
+  return {
+    platform,
+    model,
+    screenWidth: w?.screen?.width ?? w?.innerWidth ?? 0,
+    screenHeight: w?.screen?.height ?? w?.innerHeight ?? 0,
+    windowWidth: w?.innerWidth ?? 0,
+    windowHeight: w?.innerHeight ?? 0,
+    statusBarHeight: readInset('--sat'),
+    safeAreaInsets: {
+      top: readInset('--sat'),
+      right: readInset('--sar'),
+      bottom: readInset('--sab'),
+      left: readInset('--sal'),
+    },
+  }
+}

@@ -1,0 +1,190 @@
+import { createApp, h, ref } from 'vue'
+import { allowMultipleToast, showToast as vantToast, showDialog, ActionSheet } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+
+// a toast and the loading indicator are separate layers: a call's error toast must
+// survive the hiding of its loading indicator
+allowMultipleToast(true)
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** a picture shown in place of the icon */
+  image?: string
+  /** milliseconds; 1500 when not given */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ToastRecord extends Required<Pick<ToastOptions, 'title' | 'duration'>> {
+  icon: ToastIcon
+  image?: string
+  mask: boolean
+  at: number
+}
+
+/** What feedback has shown, newest last: read by tests and diagnostics. */
+export const feedbackLog = {
+  toasts: [] as ToastRecord[],
+  loading: null as null | { title: string; mask: boolean },
+}
+
+let toastHandle: ToastWrapperInstance | null = null
+let loadingHandle: ToastWrapperInstance | null = null
+
+function vantType(icon: ToastIcon): 'text' | 'success' | 'fail' | 'loading' {
+  return icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
+}
+
+/** Shows a toast; a new toast replaces the one on screen. */
+export function toast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  const icon = o.icon ?? 'success'
+  const duration = o.duration ?? 1500
+  const mask = o.mask ?? false
+  feedbackLog.toasts.push({ title: String(o.title ?? ''), icon, image: o.image, duration, mask, at: Date.now() })
+  if (feedbackLog.toasts.length > 50) feedbackLog.toasts.shift()
+  toastHandle?.close()
+  try {
+    toastHandle = vantToast({
+      message: String(o.title ?? ''),
+      type: o.image ? 'text' : vantType(icon),
+      icon: o.image,
+      duration,
+      forbidClick: mask,
+      className: 'qv-toast',
+      zIndex: 3000,
+    })
+  } catch (e) {
+    console.error('[feedback] toast', e)
+  }
+}
+
+export function hideToast(): void {
+  toastHandle?.close()
+  toastHandle = null
+}
+
+/** Shows the one loading indicator (a second call only changes its title). */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  const title = options.title ?? ''
+  const mask = options.mask ?? false
+  feedbackLog.loading = { title, mask }
+  loadingHandle?.close()
+  try {
+    loadingHandle = vantToast({
+      message: title,
+      type: 'loading',
+      duration: 0,
+      forbidClick: mask,
+      className: 'qv-loading',
+      zIndex: 2900,
+    })
+  } catch (e) {
+    console.error('[feedback] loading', e)
+  }
+}
+
+/** Hides the loading indicator; harmless when none shows. */
+export function hideLoading(): void {
+  feedbackLog.loading = null
+  loadingHandle?.close()
+  loadingHandle = null
+}
+
+export function isLoadingShown(): boolean {
+  return feedbackLog.loading !== null
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** Asks the user; resolves with the answer. */
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  const showCancel = options.showCancel ?? true
+  return showDialog({
+    title: options.title,
+    message: options.content ?? '',
+    showCancelButton: showCancel,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor ?? '#576B95',
+    cancelButtonColor: options.cancelColor ?? '#000000',
+    className: 'qv-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export interface ActionSheetResult {
+  /** index of the chosen item, or -1 when cancelled */
+  tapIndex: number
+  cancel: boolean
+}
+
+/** Offers a list of actions; resolves with the chosen index. */
+export function actionSheet(options: { itemList: string[]; cancelText?: string; title?: string }): Promise<ActionSheetResult> {
+  return new Promise((resolve) => {
+    if (!globalThis.document) {
+      resolve({ tapIndex: -1, cancel: true })
+      return
+    }
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (r: ActionSheetResult): void => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve(r)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish({ tapIndex: -1, cancel: true })
+          },
+          actions: options.itemList.map((name) => ({ name })),
+          title: options.title,
+          cancelText: options.cancelText ?? '取消',
+          closeOnClickAction: true,
+          class: 'qv-action-sheet',
+          zIndex: 3050,
+          onSelect: (_a: unknown, index: number) => finish({ tapIndex: index, cancel: false }),
+          onCancel: () => finish({ tapIndex: -1, cancel: true }),
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+/** Closes every feedback layer (tests only). */
+export function resetFeedback(): void {
+  hideToast()
+  hideLoading()
+  feedbackLog.toasts.length = 0
+}

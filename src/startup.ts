@@ -1,0 +1,48 @@
+import { appState, resetAppState, type LoginResult } from './appState'
+import { ExpiringStorage } from './utils/storage'
+import { STORAGE_KEYS } from './utils/storageKeys'
+import { applyUserLanguage, fillAppState, routeByAccount } from './session'
+import { launchHooks } from './launchHooks'
+import { openPages } from '@/platform/router'
+import { setNavigationBarTitle } from '@/platform/chrome'
+import { t } from './locale'
+
+/** Restores the stored login and opens the user's workspace. */
+export function getUserInfo(): LoginResult | null {
+  try {
+    const record = ExpiringStorage.get<LoginResult>(STORAGE_KEYS.userInfo)
+    if (!record) {
+      resetAppState()
+      return null
+    }
+    fillAppState(record)
+    applyUserLanguage(record.data.language)
+    try {
+      launchHooks.noticeCheck?.(record)
+    } catch (e) {
+      console.error('[notice]', e)
+    }
+    routeByAccount(record)
+    return record
+  } catch (e) {
+    console.error('获取用户信息失败:', e)
+    return null
+  }
+}
+
+const TAB_TITLES: Record<string, string> = {
+  'pages/index/index': 'home',
+  'pages/BaseIntroduction/index': 'base_intro',
+  'pages/school/index': 'japan_school',
+  'pages/mine/index': 'mine',
+}
+
+/** Sets the native title of the tab page on top. */
+export function setNavTitle(): void {
+  const pages = openPages()
+  if (pages.length === 0) return
+  const key = TAB_TITLES[pages[pages.length - 1].route]
+  if (key) setNavigationBarTitle(t(key))
+}
+
+export { appState }

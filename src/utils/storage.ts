@@ -1,0 +1,79 @@
+import { getItem, removeItem, setItem } from '@/platform/storage'
+import { STORAGE_KEYS } from './storageKeys'
+
+interface ExpiringEntry {
+  value: unknown
+  expiry: number
+}
+
+/**
+ * Now plus whole calendar months. A day the target month lacks rolls into the next
+ * month (31 Jan + 1 = 3 Mar), which is what Date's own overflow does; dayjs would clamp.
+ */
+export function addCalendarMonths(from: Date, months: number): Date {
+  return new Date(
+    from.getFullYear(),
+    from.getMonth() + months,
+    from.getDate(),
+    from.getHours(),
+    from.getMinutes(),
+    from.getSeconds(),
+    from.getMilliseconds(),
+  )
+}
+
+export const ExpiringStorage = {
+  set(key: string, value: unknown, months = 1): boolean {
+    try {
+      const expiry = addCalendarMonths(new Date(), months).getTime()
+      setItem(key, JSON.stringify({ value, expiry }))
+      console.log('[Storage] 保存成功: ' + key)
+      return true
+    } catch (e) {
+      console.error('[Storage] 存储失败:', e)
+      return false
+    }
+  },
+
+  get<T = unknown>(key: string): T | null {
+    try {
+      const raw = getItem(key)
+      if (raw === '' || raw === null || raw === undefined) {
+        console.log('[Storage] 未找到: ' + key)
+        return null
+      }
+      if (typeof raw !== 'string') throw new TypeError('stored entry is not text')
+      const entry = JSON.parse(raw) as ExpiringEntry
+      if (!entry || typeof entry !== 'object' || typeof entry.expiry !== 'number') throw new TypeError('stored entry has no expiry')
+      if (Date.now() > entry.expiry) {
+        console.log('[Storage] 已过期: ' + key)
+        ExpiringStorage.remove(key)
+        return null
+      }
+      console.log('[Storage] 获取成功: ' + key)
+      return entry.value as T
+    } catch (e) {
+      console.error('[Storage] 获取存储失败:', e)
+      ExpiringStorage.remove(key)
+      return null
+    }
+  },
+
+  remove(key: string): void {
+    try {
+      removeItem(key)
+      console.log('[Storage] 已移除: ' + key)
+    } catch (e) {
+      console.error('[Storage] 移除存储失败:', e)
+    }
+  },
+}
+
+export const saveLocalAccount = (record: unknown): void => setItem(STORAGE_KEYS.account, record)
+export const getLocalAccount = (): unknown => getItem(STORAGE_KEYS.account)
+export const saveKSXURL = (record: unknown): void => setItem(STORAGE_KEYS.ksxurl, record)
+export const getKSXURL = (): unknown => getItem(STORAGE_KEYS.ksxurl)
+export const saveNOWCHOOSEDATE = (text: string): void => setItem(STORAGE_KEYS.nowChooseDate, text)
+export const getNOWCHOOSEDATE = (): unknown => getItem(STORAGE_KEYS.nowChooseDate)
+export const saveSHOWIMGLIST = (record: unknown): void => setItem(STORAGE_KEYS.showImgList, record)
+export const getSHOWIMGLIST = (): unknown => getItem(STORAGE_KEYS.showImgList)
