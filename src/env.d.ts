@@ -6,4 +6,9 @@ declare module '*.vue' {
 }
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL: string
+  readonly VITE_CLOUD_BASE_URL: string
+  readonly VITE_EXAM_SITE_ORIGIN: string
+  readonly VITE_CHAT_COMPLETION_URL: string
+  readonly VITE_CHAT_COMPLETION_KEY: string
+  readonly VITE_GEOCODER_URL: string
 }

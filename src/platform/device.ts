@@ -60,3 +60,8 @@ export function getSystemInfo(): SystemInfo {
     },
   }
 }
+
+/** The app's own origin (scheme://host:port), for services that default to the stand-in. */
+export function appOrigin(): string {
+  return globalThis.location?.origin ?? ''
+}

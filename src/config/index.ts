@@ -1,0 +1,27 @@
+/** Where the app's one API server lives. */
+export interface EnvConfig {
+  apiBaseUrl: string
+}
+
+function text(v: unknown, fallback: string): string {
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback
+}
+
+const env = import.meta.env as Record<string, string | undefined>
+
+export const envConfig: EnvConfig = {
+  apiBaseUrl: text(env.VITE_API_BASE_URL, '/app-api'),
+}
+
+/** Settings of the outside services; each defaults to the local stand-in. */
+export const serviceConfig = {
+  /** cloud functions are called as POST <cloudBaseUrl>/<name> */
+  cloudBaseUrl: text(env.VITE_CLOUD_BASE_URL, '/cloud'),
+  /** origin of the online exam site; empty means this app's own origin (the stand-in) */
+  examSiteOrigin: text(env.VITE_EXAM_SITE_ORIGIN, ''),
+  /** OpenAI-compatible chat-completion endpoint and its key */
+  chatCompletionUrl: text(env.VITE_CHAT_COMPLETION_URL, '/stand-in/chat/completions'),
+  chatCompletionKey: text(env.VITE_CHAT_COMPLETION_KEY, ''),
+  /** reverse geocoder: GET <geocoderUrl>?lat=..&lng=.. */
+  geocoderUrl: text(env.VITE_GEOCODER_URL, '/stand-in/geocode'),
+}
