@@ -97,7 +97,7 @@ function createEntry(url: string): PageEntry {
     route,
     query: parseQuery(url),
     style,
-    component: markRaw(defineAsyncComponent(loader)),
+    component: markRaw(defineAsyncComponent(() => loader().then((m) => m.default))),
     isTab: isTabRoute(route),
     title: style.navigationBarTitleText ?? registry.globalStyle.navigationBarTitleText,
     navColor: {},
@@ -148,14 +148,14 @@ export function pageMounted(e: PageEntry): void {
   if (e.visible && appVisible) runHooks(e.hooks.show)
 }
 
-function changeTop(mutate: () => void): void {
+/** Applies a stack change: the old top hides, closed pages unload, then the new top shows. */
+function changeTop(mutate: () => void, closed: PageEntry[] = []): void {
   const before = topEntry()
   mutate()
   const after = topEntry()
-  if (before !== after) {
-    hideEntry(before)
-    showEntry(after)
-  }
+  if (before !== after) hideEntry(before)
+  for (const p of closed) if (p !== after) unloadEntry(p)
+  if (before !== after) showEntry(after)
   syncHistory()
 }
 
@@ -192,8 +192,7 @@ export function replacePage(url: string): boolean {
   changeTop(() => {
     routerState.stack.pop()
     routerState.stack.push(e)
-  })
-  if (old) unloadEntry(old)
+  }, old ? [old] : [])
   return true
 }
 
@@ -205,24 +204,21 @@ export function switchTab(url: string): boolean {
     return false
   }
   const e = tabEntry(url)
-  const closed = routerState.stack.filter((p) => p !== e)
+  const closed = routerState.stack.filter((p) => p !== e).reverse()
   changeTop(() => {
     routerState.stack.splice(0, routerState.stack.length, e)
-  })
-  for (const p of closed.reverse()) unloadEntry(p)
+  }, closed)
   return true
 }
 
 /** Closes every page and opens one. */
 export function relaunch(url: string): boolean {
   if (!canOpen(url, 'relaunch')) return false
-  const closed = [...routerState.stack]
-  const isTab = isTabRoute(url)
-  const e = isTab ? tabEntry(url) : createEntry(url)
+  const closed = [...routerState.stack].reverse()
+  const e = isTabRoute(url) ? tabEntry(url) : createEntry(url)
   changeTop(() => {
     routerState.stack.splice(0, routerState.stack.length, e)
-  })
-  for (const p of closed.reverse()) if (p !== e) unloadEntry(p)
+  }, closed)
   return true
 }
 
@@ -230,11 +226,10 @@ export function relaunch(url: string): boolean {
 export function goBack(delta = 1): boolean {
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), routerState.stack.length - 1)
   if (n <= 0) return false
-  const closed = routerState.stack.slice(-n)
+  const closed = routerState.stack.slice(-n).reverse()
   changeTop(() => {
     routerState.stack.splice(routerState.stack.length - n, n)
-  })
-  for (const p of closed.reverse()) unloadEntry(p)
+  }, closed)
   return true
 }
 

@@ -1,8 +1,9 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { resetRouter } from '@/platform/router'
+import { onHide, onLoad, onShow, onUnload, resetRouter } from '@/platform/router'
 import { setPageLoader } from '@/platform/pageModules'
 import { resetFeedback } from '@/platform/feedback'
+import PageHost from '@/platform/ui/PageHost.vue'
 
 /** Waits for pending promises and the next macrotask. */
 export async function settle(ms = 0): Promise<void> {
@@ -11,21 +12,35 @@ export async function settle(ms = 0): Promise<void> {
   await flushPromises()
 }
 
-/** A stand-in page component that reports its lifecycle into `log`. */
+/** A stand-in page that writes its lifecycle into `log` as "name:event". */
 export function probePage(name: string, log: string[]): Component {
   return defineComponent({
-    name: 'Probe_' + name.replace(/\W/g, '_'),
+    name: 'Probe',
     setup() {
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
       return () => h('div', { class: 'probe' }, name)
     },
   })
 }
 
+/** Puts components in place of page files for the given routes. */
 export function usePages(routes: Record<string, Component>): void {
-  for (const [route, comp] of Object.entries(routes)) setPageLoader(route, () => Promise.resolve({ default: comp }))
+  for (const [route, comp] of Object.entries(routes)) setPageLoader(route.replace(/^\//, ''), () => Promise.resolve({ default: comp }))
+}
+
+/** Mounts the page host, as the app root does. */
+const hosts: VueWrapper[] = []
+export function mountHost(): VueWrapper {
+  const w = mount(PageHost, { attachTo: document.body })
+  hosts.push(w)
+  return w
 }
 
 export function resetPlatform(): void {
+  for (const w of hosts.splice(0)) w.unmount()
   resetRouter()
   resetFeedback()
 }
