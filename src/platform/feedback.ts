@@ -1,9 +1,7 @@
 import { createApp, h, ref } from 'vue'
-import { allowMultipleToast, showToast as vantToast, showDialog, ActionSheet } from 'vant'
+import { allowMultipleToast, showToast as vantToast } from 'vant/es/toast'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 
 // a toast and the loading indicator are separate layers: a call's error toast must
 // survive the hiding of its loading indicator
@@ -117,8 +115,10 @@ export interface ModalResult {
 }
 
 /** Asks the user; resolves with the answer. */
-export function modal(options: ModalOptions): Promise<ModalResult> {
+export async function modal(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel ?? true
+  // dialogs are rare: keep them out of the first screen's code
+  const { showDialog } = await import('./ui/dialogParts')
   return showDialog({
     title: options.title,
     message: options.content ?? '',
@@ -141,7 +141,8 @@ export interface ActionSheetResult {
 }
 
 /** Offers a list of actions; resolves with the chosen index. */
-export function actionSheet(options: { itemList: string[]; cancelText?: string; title?: string }): Promise<ActionSheetResult> {
+export async function actionSheet(options: { itemList: string[]; cancelText?: string; title?: string }): Promise<ActionSheetResult> {
+  const { ActionSheet } = await import('./ui/dialogParts')
   return new Promise((resolve) => {
     if (!globalThis.document) {
       resolve({ tapIndex: -1, cancel: true })
