@@ -167,7 +167,8 @@ export async function actionSheet(options: { itemList: string[]; cancelText?: st
         h(ActionSheet, {
           show: show.value,
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish({ tapIndex: -1, cancel: true })
+            // the sheet closes before it reports the chosen action: let "select" win
+            if (!v) setTimeout(() => finish({ tapIndex: -1, cancel: true }), 0)
           },
           actions: options.itemList.map((name) => ({ name })),
           title: options.title,

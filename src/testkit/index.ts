@@ -44,3 +44,14 @@ export function resetPlatform(): void {
   resetRouter()
   resetFeedback()
 }
+
+/** Polls until `probe` gives a truthy value (or fails after `timeout` ms). */
+export async function waitFor<T>(probe: () => T | null | undefined | false, timeout = 3000): Promise<T> {
+  const start = Date.now()
+  for (;;) {
+    const v = probe()
+    if (v) return v
+    if (Date.now() - start > timeout) throw new Error('waitFor: timed out')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
