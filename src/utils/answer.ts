@@ -1,0 +1,12 @@
+/** Whether a server answer counts for a page: its code is 200, as a number or as the text "200". */
+export function answerOk(res: unknown): boolean {
+  if (!res || typeof res !== 'object') return false
+  const code = (res as { code?: unknown }).code
+  return code === 200 || (typeof code === 'string' && code.trim() !== '' && Number(code) === 200)
+}
+
+/** The answer's data as a list of records; anything else counts as no rows. */
+export function answerRows<T extends object>(res: unknown): T[] {
+  const data = res && typeof res === 'object' ? (res as { data?: unknown }).data : undefined
+  return Array.isArray(data) ? (data.filter((r) => r !== null && typeof r === 'object') as T[]) : []
+}

@@ -1,0 +1,83 @@
+import { serviceConfig } from '@/config'
+import { appOrigin } from '@/platform/device'
+import { openPage } from '@/platform/router'
+import { currentLocale } from '@/locale'
+import { saveKSXURL } from './storage'
+import { answerOk } from './answer'
+
+/** The server's entry into the exam site; fields other than url are kept as sent. */
+export interface ExamSiteLink {
+  url?: unknown
+  [field: string]: unknown
+}
+
+/**
+ * How a trainee page completes the server's entry address:
+ * courseList after `jumpToksx`, examIndex and practice after `loginKSX`.
+ */
+export type ExamSiteRecipe = 'courseList' | 'examIndex' | 'practice'
+
+export const EXAM_SITE_PAGE = '/pages/mine/ksx'
+
+/** The exam site's origin: the setting, or this app's own origin where the stand-in lives. */
+export function examSiteOrigin(): string {
+  const set = serviceConfig.examSiteOrigin.replace(/\/+$/, '')
+  return set || appOrigin()
+}
+
+/** The catalogue language, "zh" when none is set. */
+export function examSiteLanguage(): string {
+  return currentLocale() || 'zh'
+}
+
+/** The parts are joined as they stand: the site reads its own address back unencoded. */
+export function completeExamSiteUrl(url: string, recipe: ExamSiteRecipe, lang: string, site = examSiteOrigin()): string {
+  switch (recipe) {
+    case 'courseList': {
+      const cut = url.indexOf('customurl')
+      return (cut < 0 ? url : url.slice(0, cut)) + 'customurl=' + site + '/exam/m/customprocess/#/list?lang=' + lang
+    }
+    case 'examIndex':
+      return url + site + '/exam/m_exam_index?lang=' + lang
+    case 'practice':
+      return url + site + '/exam/pc/customprocess/#/list?lang=' + lang
+  }
+}
+
+/** The answer's link with its url completed, or null when the answer carries no url. */
+export function completeExamSiteLink(data: unknown, recipe: ExamSiteRecipe, lang: string): ExamSiteLink | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const link = data as ExamSiteLink
+  if (typeof link.url !== 'string' || link.url === '') return null
+  return { ...link, url: completeExamSiteUrl(link.url, recipe, lang) }
+}
+
+let entering = false
+
+/**
+ * Asks the server for an entry, completes it, stores it under "ksxurl" and opens the
+ * exam-site page. `lang` is taken now when given, else when the answer arrives.
+ * Resolves whether the page was opened; failures were already shown by the client.
+ */
+export async function enterExamSite(ask: () => Promise<unknown>, recipe: ExamSiteRecipe, lang?: string): Promise<boolean> {
+  // a second tap while the first entry is on its way would stack two site pages
+  if (entering) return false
+  entering = true
+  try {
+    const res = await ask()
+    if (!answerOk(res)) return false
+    const link = completeExamSiteLink((res as { data?: unknown }).data, recipe, lang ?? examSiteLanguage())
+    if (!link) return false
+    try {
+      saveKSXURL(link)
+    } catch (e) {
+      console.error('[ksx] 存储失败:', e)
+      return false
+    }
+    return openPage(EXAM_SITE_PAGE)
+  } catch {
+    return false
+  } finally {
+    entering = false
+  }
+}
