@@ -95,7 +95,7 @@ export class TranslateService {
   // the stored cache, read once; every save writes it back whole
   private memory: CacheRecord | null = null
 
-  async translate(options: TranslateOptions): Promise<TranslateResult> {
+  async translate(options: TranslateOptions = {}): Promise<TranslateResult> {
     const text = options.text
     const targetLang = options.targetLang === undefined ? 'en' : options.targetLang
     const sourceLang = options.sourceLang === undefined ? '' : options.sourceLang
