@@ -7,7 +7,7 @@ const { url: api } = await startServer(apiPort, { distDir: null })
 const vite = await createServer({
   server: {
     port: Number(process.env.PORT ?? 5173),
-    proxy: Object.fromEntries(['/app-api', '/cloud', '/file', '/stand-in', '/uploads', '/__test'].map((p) => [p, { target: api, changeOrigin: true }])),
+    proxy: Object.fromEntries(['/app-api', '/cloud', '/file', '/stand-in', '/exam', '/uploads', '/__test'].map((p) => [p, { target: api, changeOrigin: true }])),
   },
 })
 await vite.listen()

@@ -1,3 +1,4 @@
+import type { ExamSiteLink } from '@/apis/types'
 import { serviceConfig } from '@/config'
 import { appOrigin } from '@/platform/device'
 import { openPage } from '@/platform/router'
@@ -5,11 +6,6 @@ import { currentLocale } from '@/locale'
 import { saveKSXURL } from './storage'
 import { answerOk } from './answer'
 
-/** The server's entry into the exam site; fields other than url are kept as sent. */
-export interface ExamSiteLink {
-  url?: unknown
-  [field: string]: unknown
-}
 
 /**
  * How a trainee page completes the server's entry address:
@@ -48,6 +44,7 @@ export function completeExamSiteUrl(url: string, recipe: ExamSiteRecipe, lang: s
 export function completeExamSiteLink(data: unknown, recipe: ExamSiteRecipe, lang: string): ExamSiteLink | null {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null
   const link = data as ExamSiteLink
+  // fields other than url are kept as sent
   if (typeof link.url !== 'string' || link.url === '') return null
   return { ...link, url: completeExamSiteUrl(link.url, recipe, lang) }
 }

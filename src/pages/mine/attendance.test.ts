@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CourseSession } from '@/utils/courseCalendar'
+import type { CourseSession } from '@/apis/types'
 import {
   buildCalendar,
   cellMark,
@@ -12,7 +12,7 @@ import {
   type CalendarDay,
 } from './attendance'
 
-const lesson = (courseDate: string, extra: Partial<CourseSession> = {}): CourseSession => ({ courseDate, ...extra })
+const lesson = (courseDate: string, extra: Partial<CourseSession> = {}): CourseSession => ({ pkCourseId: courseDate, courseDate, ...extra })
 const dayCells = (cells: CalendarDay[]) => cells.filter((c) => c.day !== '')
 const blankCount = (cells: CalendarDay[]) => cells.filter((c) => c.day === '').length
 
@@ -99,9 +99,9 @@ describe('plan figures', () => {
 
 describe('card translation', () => {
   it('translates the four texts of each row in order, skips empty ones and leaves the rows untouched', async () => {
-    const rows = [
-      { courseName: '日语', projectName: '', courseKeyPoints: '助词', userName: '王', courseAddress: '教室' },
-      { courseName: '会话', userName: 7 as unknown as string },
+    const rows: CourseSession[] = [
+      { pkCourseId: 1, courseName: '日语', projectName: '', courseKeyPoints: '助词', userName: '王', courseAddress: '教室' },
+      { pkCourseId: 2, courseName: '会话', userName: 7 as unknown as string },
     ]
     const asked: string[] = []
     const out = await translateLessons(rows, async (t) => {
@@ -110,15 +110,15 @@ describe('card translation', () => {
     })
     expect(asked).toEqual(['日语', '助词', '王', '会话'])
     expect(out).toEqual([
-      { courseName: 'T:日语', projectName: '', courseKeyPoints: '', userName: 'T:王', courseAddress: '教室' },
-      { courseName: 'T:会话', userName: 7 },
+      { pkCourseId: 1, courseName: 'T:日语', projectName: '', courseKeyPoints: '', userName: 'T:王', courseAddress: '教室' },
+      { pkCourseId: 2, courseName: 'T:会话', userName: 7 },
     ])
     expect(rows[0].courseName).toBe('日语')
   })
 
   it('stops when the answer is no longer wanted', async () => {
     let calls = 0
-    const out = await translateLessons([{ courseName: 'a', userName: 'b' }], async (t) => (calls++, t), () => calls < 1)
+    const out = await translateLessons([{ pkCourseId: 1, courseName: 'a', userName: 'b' }], async (t) => (calls++, t), () => calls < 1)
     expect(out).toBeNull()
     expect(calls).toBe(1)
   })

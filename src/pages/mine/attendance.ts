@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import type { CourseSession } from '@/utils/courseCalendar'
+import type { CourseSession } from '@/apis/types'
 
 /** One cell of the month grid; a blank cell has day and date empty and no marks. */
 export interface CalendarDay {

@@ -1,14 +1,4 @@
-/** One skill exam of the trainee, as the server sends it. */
-export interface SkillExam {
-  /** 1: Japanese-language exam, 2: vocational skill exam */
-  skillType?: number | string
-  skillLevel?: string
-  examStatus?: number | string
-  industry?: string
-  examDate?: string
-  examContent?: string
-  [field: string]: unknown
-}
+import type { SkillExam } from '@/apis/types'
 
 export interface SkillExamRow extends SkillExam {
   skillTypeStr: string
@@ -31,5 +21,3 @@ export function isPassed(examStatus: unknown): boolean {
   if (typeof examStatus === 'number') return examStatus === 3
   return typeof examStatus === 'string' && examStatus.trim() !== '' && Number(examStatus) === 3
 }
-
-export const shown = (v: unknown): string => (v === null || v === undefined ? '' : String(v))

@@ -1,0 +1,31 @@
+import { findCourseManagementAppCalendar, jumpToksx } from '@/apis/day'
+import { appState } from '@/appState'
+import { currentLocale } from '@/locale'
+import { answerOk, answerRows } from '@/utils/answer'
+import type { CourseCalendarQuery, CourseSession } from '@/apis/types'
+import { enterExamSite } from '@/utils/examSite'
+import { transText } from '@/utils/translateFields'
+import { translateLessons } from './attendance'
+
+/**
+ * The trainee's lessons for a query, their card texts translated into the catalogue
+ * language; null when the call failed or its answer is no longer `wanted`.
+ */
+export async function fetchLessons(query: CourseCalendarQuery, wanted: () => boolean = () => true): Promise<CourseSession[] | null> {
+  let res: unknown
+  try {
+    res = await findCourseManagementAppCalendar(query)
+  } catch {
+    // the client has shown its toast
+    return null
+  }
+  if (!wanted() || !answerOk(res)) return null
+  const rows = answerRows<CourseSession>(res)
+  const lang = currentLocale() || 'zh'
+  return translateLessons(rows, (text) => transText(text, lang), wanted)
+}
+
+/** The lesson buttons' entry into the exam site; the lesson itself plays no part in it. */
+export function studyOnExamSite(): Promise<boolean> {
+  return enterExamSite(() => jumpToksx({ studentId: appState.studentId }), 'courseList')
+}
