@@ -4,6 +4,7 @@ import { i18n, initLocale } from './locale'
 import { bootRouter, setAppVisible } from '@/platform/router'
 import { ensurePrivacyAgreed } from '@/platform/privacy'
 import { installErrorGuards } from '@/platform/errors'
+import './launchNotices'
 import './styles/base.css'
 
 async function start(): Promise<void> {

@@ -1,0 +1,45 @@
+/** Seconds before another code may be asked for. */
+export const CODE_WAIT_SECONDS = 60
+/** Delay between a successful reset and the return to the previous page. */
+export const RETURN_DELAY_MS = 1500
+
+export function digitsOnly(text: string): string {
+  return String(text ?? '').replace(/\D+/g, '')
+}
+
+/** A mainland mobile number: 1, then 3-9, then nine digits. */
+export function canGetCode(phone: string): boolean {
+  return /^1[3-9]\d{9}$/.test(phone)
+}
+
+/** Whether a typed code is complete enough to be checked with the server. */
+export function shouldCheckCode(phone: string, code: string): boolean {
+  return code.length === 6 && phone.length === 11
+}
+
+/** The server's verdict on a code: 1 (or "1") means right. */
+export function isCodeAccepted(answer: unknown): boolean {
+  const data = (answer as { data?: { codeCheck?: unknown } } | null)?.data
+  return data != null && typeof data === 'object' && data.codeCheck == 1
+}
+
+/**
+ * The catalogue key telling why a new password cannot be sent, or null. Log-in strips
+ * every whitespace character, so a password holding one could never be used.
+ */
+export function newPasswordProblem(password: string): string | null {
+  if (!password || /\s/.test(password)) return 'enter_new_password'
+  return null
+}
+
+/** The text of a failure to show after the client's own toast. */
+export function failureText(e: unknown, fallback: string): string {
+  const msg = (e as { message?: unknown } | null)?.message
+  return typeof msg === 'string' && msg ? msg : fallback
+}
+
+/** The message of an accepted answer that is not a success. */
+export function answerText(answer: unknown, fallback: string): string {
+  const msg = (answer as { msg?: unknown } | null)?.msg
+  return typeof msg === 'string' && msg ? msg : fallback
+}

@@ -1,0 +1,53 @@
+import { appState, type LoginResult } from '@/appState'
+import { applyUserLanguage, routeByAccount } from '@/session'
+import { ExpiringStorage } from '@/utils/storage'
+import { STORAGE_KEYS } from '@/utils/storageKeys'
+
+export interface LoginForm {
+  phone: string
+  password: string
+}
+
+/** Drops every whitespace character, wherever it stands (full-width spaces included). */
+export function stripWhitespace(text: string): string {
+  return String(text ?? '').replace(/\s+/g, '')
+}
+
+/** The catalogue key of the first failed check, or null when the log-in may go ahead. */
+export function loginProblem(form: LoginForm, isRead: boolean): string | null {
+  if (!isRead) return 'please_agree'
+  if (!form.phone) return 'enter_account'
+  if (!form.password) return 'enter_password'
+  return null
+}
+
+export type LoginOutcome = 'routed' | 'no_permission'
+
+/**
+ * Stores a successful log-in, fills the login state and opens the user's workspace.
+ * Unlike the restore at launch, ids and roles are taken exactly as they arrive.
+ */
+export function completeLogin(result: LoginResult): LoginOutcome {
+  const user = result.data
+  applyUserLanguage(result.language)
+  ExpiringStorage.set(STORAGE_KEYS.userInfo, result, 1)
+  appState.studentId = user.studentId as string | number | null
+  appState.userId = user.userId as string | number
+  appState.roles = result.roles as NonNullable<typeof appState.roles>
+  appState.isTourist = false
+  appState.userInfo = user
+  if (result.type == 0 || result.type == 1) {
+    routeByAccount(result)
+    return 'routed'
+  }
+  const roles = Array.isArray(result.roles) ? result.roles : []
+  ExpiringStorage.set(STORAGE_KEYS.roles, roles, 1)
+  return routeByAccount({ type: result.type, roles }) ? 'routed' : 'no_permission'
+}
+
+/** A log-in answer the page can act on: a record with a user record inside. */
+export function isLoginResult(data: unknown): data is LoginResult {
+  if (data === null || typeof data !== 'object') return false
+  const user = (data as { data?: unknown }).data
+  return user !== null && typeof user === 'object'
+}
