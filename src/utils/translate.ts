@@ -83,9 +83,6 @@ function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff
 }
 
-/** Thrown inside a translation when the function answered but gave no usable text. */
-class FailedAnswer extends Error {}
-
 export class TranslateService {
   readonly cloudFunctionName = 'volcano-translate'
   readonly MAX_CHUNK_LENGTH = 4500
@@ -108,6 +105,10 @@ export class TranslateService {
     const cached = this.getFromCache(text, targetLang)
     if (cached) return { success: true, data: cached }
 
+    const fail = (message: string): TranslateResult => {
+      toast({ title: message, icon: 'none' })
+      return { success: false, data: null, message }
+    }
     try {
       const { text: marked, tags } = this.htmlToPlaceholders(text)
       let joined = ''
@@ -115,29 +116,20 @@ export class TranslateService {
         const request: CloudTranslateRequest = { text: slice, targetLang, sourceLang, htmlMode: false }
         const answer = (await callCloudFunction(this.cloudFunctionName, { ...request })) as CloudTranslateResult | null
         if (!answer || answer.code !== 0) {
-          const message = typeof answer?.message === 'string' && answer.message !== '' ? answer.message : this.t('error')
-          toast({ title: message, icon: 'none' })
-          return { success: false, data: null, message }
+          return fail(typeof answer?.message === 'string' && answer.message !== '' ? answer.message : this.t('error'))
         }
         if (!isRecord(answer.data)) throw new Error('the answer has code 0 but no data')
-        const piece = answer.data.translation
-        if (typeof piece !== 'string') throw new FailedAnswer('the answer has no translation text')
-        joined += piece
+        // a success without its text is a refusal, never the text "undefined"
+        if (typeof answer.data.translation !== 'string') return fail(this.t('error'))
+        joined += answer.data.translation
       }
       const result = this.placeholdersToHtml(joined, tags)
       this.saveToCache(text, targetLang, result)
       if (showSuccessToast) toast({ title: this.t('success'), icon: 'success' })
       return { success: true, data: result }
     } catch (e) {
-      if (e instanceof FailedAnswer) {
-        const message = this.t('error')
-        toast({ title: message, icon: 'none' })
-        return { success: false, data: null, message }
-      }
       console.error('翻译异常', e)
-      const message = this.t('exception')
-      toast({ title: message, icon: 'none' })
-      return { success: false, data: null, message }
+      return fail(this.t('exception'))
     }
   }
 
