@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { pickMonth } from './picker'
+import { settle, waitFor } from '@/testkit'
+
+const open = () => document.querySelector<HTMLElement>('.qv-month-picker')
+const columnTexts = (i: number) =>
+  Array.from(open()?.querySelectorAll('.van-picker-column')[i]?.querySelectorAll('.van-picker-column__item') ?? []).map((e) => e.textContent?.trim())
+
+afterEach(async () => {
+  await settle(350)
+  document.body.innerHTML = ''
+})
+
+describe('pickMonth', () => {
+  it('opens on the given month and resolves with it on confirm', async () => {
+    const answer = pickMonth({ value: '2025-03', start: '2024-01', end: '2026-12', confirmText: 'OK', cancelText: 'Cancel' })
+    await waitFor(open)
+    expect(columnTexts(0)).toEqual(['2024', '2025', '2026'])
+    expect(open()!.querySelector('.van-picker-column__item--selected')?.textContent).toBe('2025')
+    const confirm = open()!.querySelector<HTMLButtonElement>('.van-picker__confirm')!
+    expect(confirm.textContent).toBe('OK')
+    confirm.click()
+    expect(await answer).toEqual({ year: 2025, month: 3, value: '2025-03' })
+  })
+
+  it('resolves with the month the user turns to', async () => {
+    const answer = pickMonth({ value: '2025-03', start: '2024-01', end: '2026-12' })
+    await waitFor(open)
+    const years = open()!.querySelectorAll<HTMLElement>('.van-picker-column')[0].querySelectorAll<HTMLElement>('.van-picker-column__item')
+    years[2].click()
+    await settle(50)
+    open()!.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+    expect(await answer).toEqual({ year: 2026, month: 3, value: '2026-03' })
+  })
+
+  it.each([
+    ['the cancel button', '.van-picker__cancel'],
+    ['the overlay', '.van-overlay'],
+  ])('resolves with null when closed by %s', async (_how, selector) => {
+    const answer = pickMonth({ value: '2025-03' })
+    await waitFor(open)
+    await settle(20)
+    ;(await waitFor(() => document.querySelector<HTMLElement>(selector))).click()
+    expect(await answer).toBeNull()
+  })
+
+  it('always offers the month on show, even outside the range asked for', async () => {
+    const answer = pickMonth({ value: '2101-05', start: '1900-01', end: '2100-12' })
+    await waitFor(open)
+    expect(columnTexts(0).at(-1)).toBe('2101')
+    open()!.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+    expect(await answer).toEqual({ year: 2101, month: 5, value: '2101-05' })
+  })
+})
