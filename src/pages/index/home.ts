@@ -1,0 +1,160 @@
+import dayjs from 'dayjs'
+import type { CourseCalendarQuery, TrackingPackage, TrackingStep } from '@/apis/types'
+import { quickTranslate } from '@/utils/translate'
+import { isChinese, translateReplace } from '@/utils/translateFields'
+
+export type { TrackingPackage, TrackingStep }
+
+export type Translator = (text: string, lang: string) => Promise<string>
+
+export interface HomeEntry {
+  nameKey: string
+  icon: string
+  url: string
+}
+
+export interface Industry {
+  nameKey: string
+  code: string
+  icon: string
+}
+
+export const IMG = '/static/assets/imgs/'
+
+/** The entry that goes to the exam site instead of a page of the app. */
+export const COURSE_STUDY = 'course_study'
+
+export const listQuik: readonly HomeEntry[] = [
+  { nameKey: 'personal_info', icon: 'grxx.svg', url: '/pages/mine/personInfo' },
+  { nameKey: 'my_courses', icon: 'kc.svg', url: '/pages/mine/attendance' },
+  { nameKey: 'skill_exams', icon: 'jnks.svg', url: '/pages/mine/skill' },
+  { nameKey: 'interview_records', icon: 'msjl.svg', url: '/pages/mine/interview' },
+  { nameKey: COURSE_STUDY, icon: 'fwgl.svg', url: '/pages/mine/ksx' },
+  { nameKey: 'feedback', icon: 'yjfk.svg', url: '/pages/mine/feedback' },
+]
+
+export const industries: readonly Industry[] = [
+  { nameKey: 'nursing_care', code: 'jh', icon: 'hl.svg' },
+  { nameKey: 'food_service', code: 'ws', icon: 'ws.svg' },
+  { nameKey: 'manufacturing', code: 'jxzz', icon: 'jx.svg' },
+  { nameKey: 'auto_transport', code: 'zdysy', icon: 'ys.svg' },
+  { nameKey: 'accommodation', code: 'sb', icon: 'ss.svg' },
+  { nameKey: 'food_processing', code: 'spjg', icon: 'spjg.svg' },
+]
+
+export const industryUrl = (code: string): string => '/packageA/pageDetail?type=' + code
+
+/** Catalogue keys of the four native tabs, in tab order. */
+export const TAB_KEYS = ['home', 'base_intro', 'japan_school', 'mine'] as const
+
+/** Whether a server code equals n, the digit as text counting too. */
+export function sameCode(value: unknown, n: number): boolean {
+  if (typeof value === 'number') return value === n
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === n
+}
+
+/** The first character (a whole code point, so a name never starts with half an emoji). */
+export function firstChar(text: string): string {
+  for (const c of text) return c
+  return ''
+}
+
+/** A text field of a server record; anything else counts as empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** The pending-items count: the answer's number, 0 when it is empty or not a count. */
+export function pendingFrom(data: unknown): number {
+  const n = typeof data === 'number' ? data : typeof data === 'string' && data.trim() !== '' ? Number(data) : NaN
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** The number of lessons in the answer's list. */
+export function lessonsFrom(data: unknown): number {
+  return Array.isArray(data) ? data.length : 0
+}
+
+/** The study-day number; null when the answer has no data, which leaves the shown number as it was. */
+export function dayNoFrom(data: unknown): number | null {
+  if (!data || typeof data !== 'object') return null
+  return pendingFrom((data as { dayNo?: unknown }).dayNo)
+}
+
+/** Today's lessons of the trainee, by the device's date at the time of asking. */
+export function todayQuery(studentId: string, now: Date = new Date()): CourseCalendarQuery {
+  const day = dayjs(now).format('YYYY-MM-DD')
+  return { relationId: studentId, type: 2, beginDate: day, endDate: day }
+}
+
+export interface GrowthRecord {
+  packages: TrackingPackage[]
+  /** every step of every package, in order; the same step records as in packages */
+  list: TrackingStep[]
+}
+
+function stepsOf(pkg: TrackingPackage): TrackingStep[] {
+  const steps = pkg.studentTrackings
+  return Array.isArray(steps) ? steps.filter((s): s is TrackingStep => s !== null && typeof s === 'object') : []
+}
+
+/** The packages of the answer and their steps, flattened; malformed rows are left out. */
+export function shapeGrowth(data: unknown): GrowthRecord {
+  const packages = (Array.isArray(data) ? data : []).filter(
+    (p): p is TrackingPackage => p !== null && typeof p === 'object' && !Array.isArray(p),
+  )
+  for (const p of packages) p.studentTrackings = stepsOf(p)
+  return { packages, list: packages.flatMap(stepsOf) }
+}
+
+export const completedSteps = (list: readonly TrackingStep[]): number => list.filter((s) => sameCode(s.status, 2)).length
+
+/** Catalogue key of the growth card's badge. */
+export function growthStatusKey(list: readonly TrackingStep[]): 'in_progress' | 'finished' {
+  return completedSteps(list) < list.length ? 'in_progress' : 'finished'
+}
+
+export type StepState = 'completed' | 'current' | 'pending'
+
+export function stepState(status: unknown): StepState {
+  if (sameCode(status, 2)) return 'completed'
+  if (sameCode(status, 1)) return 'current'
+  return 'pending'
+}
+
+export const STEP_ICONS: Record<StepState, string> = {
+  completed: 'step-done.svg',
+  current: 'jxz.svg',
+  pending: 'wks.svg',
+}
+
+/**
+ * Translates the package titles and step names in place, one call after the other.
+ * A failed call empties its field; an exception ends the pass, keeping what was done.
+ */
+export async function translateGrowth(packages: readonly TrackingPackage[], lang: string): Promise<void> {
+  for (const pkg of packages) {
+    if (!(await translateReplace<{ packageName?: string }>(pkg, ['packageName'], lang))) return
+    if (!(await translateReplace<{ name?: string }>(stepsOf(pkg), ['name'], lang))) return
+  }
+}
+
+export interface NameDisplay {
+  name: string
+  /** the one-letter avatar */
+  nick: string
+}
+
+/** The greeting name and the avatar letter in the given language. */
+export async function displayName(studentName: string, lang: string, translate: Translator = quickTranslate): Promise<NameDisplay> {
+  try {
+    if (isChinese(lang)) return { name: studentName, nick: firstChar(studentName) || 'Q' }
+    if (!studentName) return { name: '', nick: 'U' }
+    const name = await translate(studentName, lang)
+    return { name, nick: firstChar(name) || 'U' }
+  } catch (e) {
+    console.error('姓名翻译失败', e)
+    return { name: studentName, nick: firstChar(studentName) || 'Q' }
+  }
+}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { appState } from '@/appState'
+import { getItem, setItem } from '@/platform/storage'
+import { clearLogin } from './logout'
+import { ExpiringStorage } from './storage'
+
+describe('clearLogin', () => {
+  it('forgets the user, their exam-site sign-on and contract record, and keeps the language and caches', () => {
+    Object.assign(appState, { studentId: '1001', userId: '2001', isTeacher: true, userInfo: { studentName: '王' } })
+    ExpiringStorage.set('userInfo', { type: 0, data: { studentId: '1001' } })
+    setItem('ksxurl', { url: 'https://exam.example/sso?t=secret' })
+    setItem('account', { identityCard: '110101199001011234', phone: '13800000000' })
+    setItem('lang', 'en')
+    setItem('TRANSLATE_CACHE', { en: { 你好: 'Hello' } })
+    setItem('roles', [{ roleName: '老师' }])
+
+    clearLogin()
+
+    expect(Object.keys(appState)).toEqual([])
+    for (const key of ['userInfo', 'ksxurl', 'account']) expect(getItem(key)).toBe('')
+    expect(getItem('lang')).toBe('en')
+    expect(getItem('TRANSLATE_CACHE')).toEqual({ en: { 你好: 'Hello' } })
+    expect(getItem('roles')).toEqual([{ roleName: '老师' }])
+  })
+})
