@@ -57,7 +57,8 @@ function load(code: string): Promise<void> {
 /** The language stored under "lang", or "zh" when empty. */
 export function storedLanguage(): string {
   const v = getItem('lang')
-  return typeof v === 'string' && v ? v : 'zh'
+  // a stale code outside the ten would leave the whole interface showing raw keys
+  return isLanguageCode(v) ? v : 'zh'
 }
 
 /** Loads the current language's catalogue for the first screen, the other nine right after. */

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useI18n } from 'vue-i18n'
+import { settle } from '@/testkit'
+
+type LocaleModule = typeof import('./locale')
+
+// every test gets its own lookup, so what one test loaded never leaks into the next
+async function freshLocale(): Promise<LocaleModule> {
+  vi.resetModules()
+  return import('./locale')
+}
+
+const catalogueCodes = Object.keys(import.meta.glob('./static/locales/*.json')).map((p) => p.replace(/^.*\/(\w+)\.json$/, '$1'))
+
+let warn: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  warn = vi.spyOn(console, 'warn')
+})
+afterEach(() => {
+  warn.mockRestore()
+})
+
+describe('texts of the shipped catalogues', () => {
+  it.each([
+    ['zh', 'platform_name', 'Quenrova'],
+    ['zh', 'logo_short', 'Q'],
+    ['zh', 'welcome_tourist', '欢迎体验Quenrova平台'],
+    ['zh', 'welcome_msg', '欢迎来到Quenrova，开启您的职业新旅程！'],
+    ['zh', 'study_days_prefix', '今天是您在Quenrova学习的第'],
+    ['zh', 'study_days_suffix', '天，继续加油！'],
+    ['zh', 'hello', '您好，'],
+    ['zh', 'resend_after', 's后重新获取'],
+    ['zh', 'courses', '课程'],
+    ['zh', 'japan_school', '项目介绍'],
+    ['zh', 'contact_required', '请输入联系方式：手机（必填）'],
+    ['zh', 'upload_images', '上传图片（最多6张）'],
+    ['zh', 'submit_success', '操作成功'],
+    ['en', 'hello', 'Hello, '],
+    ['en', 'study_days_prefix', 'This is your '],
+    ['en', 'study_days_suffix', 'th day studying with us!'],
+    ['en', 'courses', ' Courses'],
+    ['en', 'days', 'days'],
+    ['en', 'resend_after', 's resend'],
+    ['en', 'please_read_for_seconds', 'Please read for'],
+    ['en', 'year', 'Year'],
+    ['en', 'live_short', 'Live'],
+    ['en', 'mine', 'Profile'],
+    ['en', 'japan_school', 'Japanese School'],
+    ['en', 'hero_subtitle', 'Quenrova focuses on Japanese Specified Skills training, helping you achieve your overseas career dreams.'],
+    ['en', 'no_permission', 'No permission, please contact administrator'],
+    ['en', 'success', 'Success'],
+    ['id', 'course_pending', 'Belum Mulai'],
+    ['id', 'not_signed', 'Belum Ditandatangani'],
+  ])('%s %s is %j exactly', async (code, key, text) => {
+    const { setLocale, t } = await freshLocale()
+    await setLocale(code)
+    expect(t(key)).toBe(text)
+  })
+
+  it('joins the greeting and the study-day line with nothing added', async () => {
+    const { setLocale, t } = await freshLocale()
+    await setLocale('en')
+    expect(t('hello') + 'Mia' + '！').toBe('Hello, Mia！')
+    expect(t('study_days_prefix') + 12 + t('study_days_suffix')).toBe('This is your 12th day studying with us!')
+  })
+})
+
+describe('lookup', () => {
+  it.each([
+    ['braces', 'Hello {name}, {0} and {{double}}'],
+    ['linked-message sign', 'Mail us @:home or at help@quenrova.example'],
+    ['plural bars', 'one | two | three'],
+    ['percent and modifiers', '100% done, %{legacy} and @.upper:home'],
+    ['markup and quotes', "<b>bold</b> & 'single' \"double\""],
+    ['leading and trailing blanks', '  spaced  '],
+  ])('shows a text with %s exactly as stored', async (_what, text) => {
+    const { i18n, setLocale, t } = await freshLocale()
+    await setLocale('en')
+    i18n.global.mergeLocaleMessage('en', { probe: text })
+    expect(t('probe')).toBe(text)
+    expect(warn).not.toHaveBeenCalled()
+  })
+
+  it('gives the key for a key the current catalogue lacks, without trying another language or warning', async () => {
+    const { i18n, setLocale, t } = await freshLocale()
+    await setLocale('zh')
+    i18n.global.mergeLocaleMessage('zh', { only_in_zh: '只在中文' })
+    await setLocale('en')
+    expect(t('only_in_zh')).toBe('only_in_zh')
+    expect(t('no_such_key_anywhere')).toBe('no_such_key_anywhere')
+    expect(warn).not.toHaveBeenCalled()
+  })
+
+  it('shows every key as itself in a language that has no catalogue', async () => {
+    const { setLocale, t, currentLocale } = await freshLocale()
+    await setLocale('xx')
+    expect(currentLocale()).toBe('xx')
+    expect([t('home'), t('mine'), t('hello')]).toEqual(['home', 'mine', 'hello'])
+    expect(warn).not.toHaveBeenCalled()
+  })
+
+  it('redraws a mounted component in the new language once the switch is done', async () => {
+    const { i18n, setLocale } = await freshLocale()
+    await setLocale('zh')
+    const Label = defineComponent({
+      setup() {
+        const { t } = useI18n()
+        return () => h('span', t('mine'))
+      },
+    })
+    const w = mount(Label, { global: { plugins: [i18n] } })
+    expect(w.text()).toBe('我的')
+    await setLocale('en')
+    await nextTick()
+    expect(w.text()).toBe('Profile')
+    w.unmount()
+  })
+})
+
+describe('language at start and on a switch', () => {
+  it.each([
+    ['nothing stored', undefined, 'zh', '首页'],
+    ['an empty text', '', 'zh', '首页'],
+    ['"en"', 'en', 'en', 'Home'],
+    ['"id"', 'id', 'id', 'Beranda'],
+    ['a code outside the ten', 'fr', 'zh', '首页'],
+    ['a record instead of a text', { code: 'en' }, 'zh', '首页'],
+  ])('starts in the stored language with %s under "lang"', async (_what, stored, code, homeText) => {
+    if (stored !== undefined) localStorage.setItem('lang', JSON.stringify(stored))
+    const { initLocale, storedLanguage, currentLocale, t } = await freshLocale()
+    expect(storedLanguage()).toBe(code)
+    await initLocale()
+    expect(currentLocale()).toBe(code)
+    expect(t('home')).toBe(homeText)
+  })
+
+  it('waits for the current catalogue alone, then loads every other one', async () => {
+    localStorage.setItem('lang', JSON.stringify('en'))
+    const { i18n, initLocale } = await freshLocale()
+    await initLocale()
+    expect(i18n.global.availableLocales).toEqual(['en'])
+    await settle(20)
+    expect([...i18n.global.availableLocales].sort()).toEqual([...catalogueCodes].sort())
+  })
+
+  it('keeps the old language until the new catalogue is in, so no key shows meanwhile', async () => {
+    const { setLocale, currentLocale, t } = await freshLocale()
+    await setLocale('zh')
+    const switching = setLocale('id')
+    expect(currentLocale()).toBe('zh')
+    expect(t('home')).toBe('首页')
+    await switching
+    expect(currentLocale()).toBe('id')
+    expect(t('home')).toBe('Beranda')
+  })
+
+  it('lets the last of two quick switches win, even when the first catalogue arrives later', async () => {
+    const { setLocale, currentLocale } = await freshLocale()
+    await setLocale('zh')
+    const slow = setLocale('en')
+    const fast = setLocale('zh')
+    await Promise.all([slow, fast])
+    expect(currentLocale()).toBe('zh')
+  })
+})
