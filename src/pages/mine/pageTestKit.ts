@@ -1,0 +1,37 @@
+// Mounting the page host with the catalogues, for tests of this folder's pages.
+import { expect } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from '@/platform/ui/PageHost.vue'
+import { bootRouter } from '@/platform/router'
+import { i18n } from '@/locale'
+import { probePage, resetPlatform, settle, usePages } from '@/testkit'
+
+let host: VueWrapper | null = null
+
+export function startHost(): void {
+  resetPlatform()
+  usePages({ 'pages/index/index': probePage('home', []) })
+  host = mount(PageHost, { attachTo: document.body, global: { plugins: [i18n] } })
+  bootRouter()
+}
+
+export function stopHost(): void {
+  host?.unmount()
+  host = null
+  document.body.innerHTML = ''
+}
+
+export async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await settle(5)
+  expect(check()).toBe(true)
+}
+
+/** Queries inside the frame of one open page. */
+export function inPage(route: string) {
+  const section = () => document.querySelector<HTMLElement>(`section.qv-page[data-route="${route}"]`)
+  return {
+    section,
+    $: (sel: string) => section()?.querySelector<HTMLElement>(sel) ?? null,
+    $$: (sel: string) => Array.from(section()?.querySelectorAll<HTMLElement>(sel) ?? []),
+  }
+}
