@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { buildMonthCells, groupMarks, monthTitle, normaliseYearMonth, selectCell, stepMonth, weekHeader, type CalendarMark } from './grid'
+import { buildMonthCells, groupMarks, monthTitle, normaliseYearMonth, selectCell, stepMonth, weekHeader, type CalendarMark, type LunarCalendarCell, type LunarCalendarDay } from './grid'
 
 const build = (year: number, month: number, extra: Partial<Parameters<typeof buildMonthCells>[0]> = {}) =>
   buildMonthCells({ year, month, selected: '', marks: [], today: '', ...extra })
 
-const blanks = (cells: ReturnType<typeof build>) => cells.filter((c) => c.type === 'empty').length
-const days = (cells: ReturnType<typeof build>) => cells.filter((c) => c.type === 'current')
+const blanks = (cells: LunarCalendarCell[]) => cells.filter((c) => c.type === 'empty').length
+const days = (cells: LunarCalendarCell[]) => cells.filter((c): c is LunarCalendarDay => c.type === 'current')
 
 const mark = (date: string, courseName: string): CalendarMark => ({ date, courseName, bgColor: '#CAEBD5', color: '#303133' })
 
@@ -65,7 +65,7 @@ describe('selectCell', () => {
   it('moves the highlight and keeps the cells it does not touch', () => {
     const before = build(2025, 3, { selected: '2025-03-09' })
     const after = selectCell(before, '2025-03-12')
-    expect(after.filter((c) => c.isSelected).map((c) => c.solarDate)).toEqual(['2025-03-12'])
+    expect(days(after).filter((c) => c.isSelected).map((c) => c.solarDate)).toEqual(['2025-03-12'])
     expect(after[0]).toBe(before[0])
     expect(after.filter((c, i) => c !== before[i])).toHaveLength(2)
   })

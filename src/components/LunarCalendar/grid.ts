@@ -8,20 +8,25 @@ export interface CalendarMark {
   color: string
 }
 
-export interface LunarCalendarCell {
-  type: 'empty' | 'current'
-  solarDay?: number
-  /** "YYYY-MM-DD" */
-  solarDate?: string
-  /** day: the lunar day name; display: the solar term on a term day, else the day name; null where the table has no lunar date */
-  lunar?: { day: string; display: string } | null
-  solarTerm?: string
-  isToday?: boolean
-  isSelected?: boolean
-  mark?: CalendarMark[] | null
+/** A blank before the first day of the month. */
+export interface LunarCalendarBlank {
+  type: 'empty'
 }
 
-export type LunarCalendarDay = LunarCalendarCell & { type: 'current'; solarDay: number; solarDate: string }
+export interface LunarCalendarDay {
+  type: 'current'
+  solarDay: number
+  /** "YYYY-MM-DD" */
+  solarDate: string
+  /** day: the lunar day name; display: the solar term on a term day, else the day name; null where the table has no lunar date */
+  lunar: { day: string; display: string } | null
+  solarTerm: string
+  isToday: boolean
+  isSelected: boolean
+  mark: CalendarMark[] | null
+}
+
+export type LunarCalendarCell = LunarCalendarBlank | LunarCalendarDay
 
 export interface YearMonth {
   year: number
@@ -61,7 +66,7 @@ export function groupMarks(marks: readonly unknown[] | null | undefined): Map<st
   return groups
 }
 
-function lunarOf(year: number, month: number, day: number): { lunar: LunarCalendarCell['lunar']; solarTerm: string } {
+function lunarOf(year: number, month: number, day: number): Pick<LunarCalendarDay, 'lunar' | 'solarTerm'> {
   try {
     const l = solarToLunar(year, month, day)
     return { lunar: { day: l.lunarDayCN, display: l.solarTerm || l.lunarDayCN }, solarTerm: l.solarTerm }
