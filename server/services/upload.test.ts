@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { startTestServer } from '../testing'
+import { DOCUMENTS } from './upload'
+
+let app: FastifyInstance
+let url: string
+// the page comes from the stand-in, as in the app, so the calls are same-origin
+const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM
+const pageUrl = location.href
+
+beforeAll(async () => {
+  ;({ app, url } = await startTestServer())
+  page.setURL(url + '/')
+})
+afterAll(async () => {
+  page.setURL(pageUrl)
+  await app.close()
+})
+beforeEach(async () => {
+  await fetch(url + '/__test/upload/reset', { method: 'POST' })
+})
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
+
+async function send(name: string, fields: Record<string, string> = {}, path = '/file/single/upload'): Promise<Response> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
+  form.append('file', new File([PNG], name, { type: 'image/png' }))
+  return fetch(url + path, { method: 'POST', body: form })
+}
+
+const refuse = (body: unknown): Promise<Response> =>
+  fetch(url + '/__test/upload/refuse', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+describe('single-file upload', () => {
+  it.each(['/file/single/upload', '/app-api/file/single/upload'])('stores the file posted to %s with its fields and serves it at the filePath', async (path) => {
+    const answer = await (await send('sign.png', { billType: 'signature', pkContractId: '77' }, path)).json()
+    expect(answer.code).toBe(200)
+    const [record] = answer.data
+    expect(record).toMatchObject({ fileOldName: 'sign.png', fileType: 'png' })
+    expect(record.fileName).toMatch(/\.png$/)
+    expect(record.filePath.startsWith(url + '/file/uploads/')).toBe(true)
+
+    const stored = await fetch(record.filePath)
+    expect(stored.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(PNG)
+
+    const received = await (await fetch(url + '/__test/upload/received')).json()
+    expect(received.at(-1)).toMatchObject({ fileOldName: 'sign.png', fields: { billType: 'signature', pkContractId: '77' } })
+  })
+
+  it('names the stored file itself, whatever name was sent', async () => {
+    const answer = await (await send('../../etc/pass wd.sh;rm')).json()
+    expect(answer.data[0].fileName).toMatch(/^[0-9a-f-]{36}\.[a-z0-9]{1,5}$/)
+  })
+
+  it('refuses a form without a file', async () => {
+    const form = new FormData()
+    form.append('billType', 'signature')
+    const answer = await (await fetch(url + '/file/single/upload', { method: 'POST', body: form })).json()
+    expect(answer).toEqual({ code: 500, Message: '未收到文件', data: [] })
+  })
+
+  it('refuses matching uploads while the switch is on, as a code or as a page that is not JSON', async () => {
+    await refuse({ match: 'bad', message: '文件类型不允许' })
+    await refuse({ match: 'gateway', kind: 'notJson' })
+    expect(await (await send('bad-photo.png')).json()).toEqual({ code: 500, Message: '文件类型不允许', data: [] })
+    const html = await send('gateway.png')
+    expect(html.status).toBe(502)
+    expect(await html.text()).toContain('<html>')
+    expect((await (await send('good.png')).json()).code).toBe(200)
+
+    await fetch(url + '/__test/upload/reset', { method: 'POST' })
+    expect((await (await send('bad-photo.png')).json()).code).toBe(200)
+  })
+})
+
+describe('documents', () => {
+  it.each(Object.keys(DOCUMENTS))('serves %s as a PDF whose cross-reference table points at its objects', async (name) => {
+    const res = await fetch(url + '/file/docs/' + name)
+    expect(res.headers.get('content-type')).toBe('application/pdf')
+    const text = Buffer.from(await res.arrayBuffer()).toString('latin1')
+    expect(text.startsWith('%PDF-1.4')).toBe(true)
+    const start = Number(/startxref\n(\d+)/.exec(text)?.[1])
+    expect(text.slice(start, start + 4)).toBe('xref')
+    const offsets = [...text.slice(start).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]))
+    offsets.forEach((o, i) => expect(text.slice(o, o + 7)).toBe(`${i + 1} 0 obj`))
+    expect(offsets.length).toBe(5)
+  })
+
+  it('answers 404 for a document it does not have', async () => {
+    expect((await fetch(url + '/file/docs/nothing.pdf')).status).toBe(404)
+  })
+})
