@@ -1,0 +1,109 @@
+// Test switches of the stand-in API: make operations answer badly, see what they were
+// sent, read the verification codes, and put the world back as seeded.
+import type { FastifyInstance } from 'fastify'
+import { resetWorld, world } from './world'
+
+export interface Fault {
+  /** operation name, or "*" for every operation */
+  op: string
+  /** how many calls it hits; "always" until cleared */
+  times: number | 'always'
+  /** answer this envelope code (and msg) */
+  code?: number | string
+  msg?: string
+  /** HTTP status of the answer (default 200; 502 for an HTML page) */
+  status?: number
+  /** answer an HTML error page instead of JSON */
+  html?: boolean
+  /** answer a body that is not valid JSON */
+  malformed?: boolean
+  /** wait this long before answering */
+  delayMs?: number
+  /** close the connection without an answer */
+  drop?: boolean
+}
+
+export interface CallRecord {
+  op: string
+  method: string
+  url: string
+  body: unknown
+  at: number
+}
+
+const faults: Fault[] = []
+const calls: CallRecord[] = []
+const MAX_CALLS = 500
+
+export function setFault(input: Partial<Fault> & { op: string; always?: boolean }): Fault {
+  const fault: Fault = {
+    ...input,
+    times: input.always ? 'always' : typeof input.times === 'number' && input.times > 0 ? input.times : 1,
+  }
+  delete (fault as { always?: boolean }).always
+  faults.push(fault)
+  return fault
+}
+
+export function clearFaults(): void {
+  faults.length = 0
+}
+
+/** The fault that hits this call of the operation, if any (it is used up by the call). */
+export function takeFault(op: string): Fault | null {
+  const i = faults.findIndex((f) => f.op === op || f.op === '*')
+  if (i < 0) return null
+  const fault = faults[i]
+  if (fault.times !== 'always') {
+    fault.times -= 1
+    if (fault.times <= 0) faults.splice(i, 1)
+  }
+  return fault
+}
+
+export function logCall(call: CallRecord): void {
+  calls.push(call)
+  if (calls.length > MAX_CALLS) calls.shift()
+}
+
+export function callsOf(op?: string): CallRecord[] {
+  return op ? calls.filter((c) => c.op === op) : [...calls]
+}
+
+export function clearCalls(): void {
+  calls.length = 0
+}
+
+type Body = Record<string, unknown>
+
+export default async function registerTestControls(app: FastifyInstance): Promise<void> {
+  app.post('/__test/reset', async () => {
+    clearFaults()
+    clearCalls()
+    resetWorld()
+    return { ok: true }
+  })
+  /** {op, times?, always?, code?, msg?, status?, html?, malformed?, delayMs?, drop?} */
+  app.post('/__test/fault', async (req, reply) => {
+    const body = (req.body ?? {}) as Body
+    if (typeof body.op !== 'string' || !body.op) return reply.code(400).send({ ok: false, error: 'op is required' })
+    return { ok: true, fault: setFault(body as Partial<Fault> & { op: string }) }
+  })
+  app.post('/__test/faults/clear', async () => {
+    clearFaults()
+    return { ok: true }
+  })
+  /** {op?}: what the operation (or every operation) was sent, oldest first */
+  app.post('/__test/calls', async (req) => {
+    const body = (req.body ?? {}) as Body
+    return { calls: callsOf(typeof body.op === 'string' ? body.op : undefined) }
+  })
+  /** {phone}: the last verification code sent to that phone (password reset or signing) */
+  app.post('/__test/verification-code', async (req) => {
+    const phone = String(((req.body ?? {}) as Body).phone ?? '')
+    const w = world()
+    const entries = [w.resetCodes.get(phone), w.smsCodes.get(phone)].filter((e) => e !== undefined)
+    entries.sort((a, b) => b.at - a.at)
+    return { phone, code: entries[0]?.code ?? null }
+  })
+}

@@ -1,0 +1,132 @@
+// Contracts and electronic signing.
+import type { FastifyInstance } from 'fastify'
+import dayjs from 'dayjs'
+import type { StudentProcess } from '../../src/apis/types'
+import { defineFamily, fail, ok, text, type Rec } from '../api'
+import type { ContractState } from '../fixtures/records'
+import { announceCode, CODE_TTL_MS, nextId, recordsOf, sameId, sixDigits, traineeById, world } from '../world'
+
+/** The signature provider's agreement page; it returns to an address holding the redirect marker. */
+export const ESIGN_AGREEMENT = '/stand-in/esign/agreement'
+
+const PHONE = /^1[3-9]\d{9}$/
+
+interface Found {
+  contract: ContractState
+  item: StudentProcess | undefined
+}
+
+function findContract(arg: Rec): Found | null {
+  const r = recordsOf(arg.studentId)
+  const contract = r?.contracts.find((c) => sameId(c.pkContractId, arg.pkContractId))
+  if (!r || !contract) return null
+  return { contract, item: r.processes.find((p) => sameId(p.pkContractId, contract.pkContractId)) }
+}
+
+const signerType = (arg: Rec): string => text(arg.type)
+const signerKey = (studentId: unknown, type: string): string => `${text(studentId)}:${type}`
+
+export default async function contract(app: FastifyInstance): Promise<void> {
+  defineFamily(app, 'contract', {
+    checkContactTodo: ({ body }) => {
+      const t = traineeById(body.studentId)
+      if (!t) return fail('学员信息不存在')
+      return ok({ lackInformation: t.lackInformation, lackInformationMsg: t.lackInformation ? '您的个人信息不完整（缺少紧急联系人），请先完善个人信息后再签订合同' : '' }, '查询成功')
+    },
+
+    getFirstSigningDateDay: ({ body }) => {
+      const t = traineeById(body.studentId)
+      if (!t) return fail('学员信息不存在')
+      return ok({ dayNo: dayjs().startOf('day').diff(dayjs(t.firstSigningDate), 'day') + 1, firstSigningDate: t.firstSigningDate }, '查询成功')
+    },
+
+    getContractStatus: ({ body }) => {
+      const found = findContract(body)
+      if (!found) return fail('合同不存在')
+      const { contract: c, item } = found
+      return ok({ havePreview: c.preview[signerType(body)] ? 1 : 0, haveSignature: item?.haveSignature ?? 0, haveSignatureRepresentative: item?.haveSignatureRepresentative ?? 0 }, '查询成功')
+    },
+
+    previewContract: ({ body }) => {
+      const found = findContract(body)
+      if (!found) return fail('合同不存在')
+      const type = signerType(body)
+      if (type !== '0' && type !== '1') return fail('签署人身份不正确')
+      found.contract.preview[type] = true
+      return ok(null, '操作成功')
+    },
+
+    queryContractPackageByContractId: ({ body }) => {
+      for (const r of Object.values(world().records)) {
+        const c = r.contracts.find((x) => sameId(x.pkContractId, body.pkContractId))
+        const item = r.processes.find((p) => sameId(p.pkContractId, body.pkContractId))
+        if (c) return ok({ packageName: item?.contractTemplateName ?? '', contractPackageTemplate: { contractPackageTemplate: { introduction: c.introduction, coverImage: '[]' } } }, '查询成功')
+      }
+      return fail('合同不存在')
+    },
+
+    findIsAuthentication: ({ body }) => {
+      const t = traineeById(body.studentId)
+      const found = findContract(body)
+      if (!t || !found) return fail('合同不存在')
+      const type = signerType(body)
+      const guardian = type === '1'
+      const p = t.profile
+      const who = { mobilePhone: guardian ? p.parentPhone : p.phone, employeeName: guardian ? p.parentName : p.studentName, employeeCard: guardian ? p.parentIdentityCard : p.identityCard }
+      if (world().verified.has(signerKey(t.studentId, type))) return ok({ isAuthentication: 1, ...who }, '查询成功')
+      const verifyId = nextId('V')
+      world().verifications.set(verifyId, { studentId: t.studentId, type })
+      const agreementUr1 = `${ESIGN_AGREEMENT}?verifyId=${encodeURIComponent(verifyId)}&redirect=${encodeURIComponent(text(body.redictUrl))}`
+      return ok({ isAuthentication: 0, agreementUr1, ...who }, '查询成功')
+    },
+
+    sendVerificationCode: ({ body }) => {
+      const mobile = text(body.mobile)
+      if (!PHONE.test(mobile)) return fail('手机号格式不正确')
+      if (!findContract(body)) return fail('合同不存在')
+      const code = sixDigits()
+      world().smsCodes.set(mobile, { code, at: Date.now() })
+      announceCode(mobile, code)
+      return ok(null, '验证码已发送')
+    },
+
+    personalVerification: ({ body }) => {
+      const v = world().verifications.get(text(body.verifyId))
+      if (!v) return fail('认证信息已失效，请重新进入签名')
+      if (!text(body.employeeName) || !text(body.employeeCard)) return fail('认证信息不完整')
+      const mobile = text(body.mobilePhone)
+      const sent = world().smsCodes.get(mobile)
+      if (!sent || sent.code !== text(body.code) || Date.now() - sent.at > CODE_TTL_MS) return fail('验证码错误，请重新输入')
+      world().verified.add(signerKey(v.studentId, v.type))
+      world().verifications.delete(text(body.verifyId))
+      world().smsCodes.delete(mobile)
+      return ok(null, '认证成功')
+    },
+
+    signContract: ({ body }) => {
+      const found = findContract(body)
+      if (!found || !found.item) return fail('合同不存在')
+      const { contract: c, item } = found
+      if (!sameId(item.contractStatus, 1)) return fail('合同不在签订中')
+      const sign = text(body.sign)
+      const representative = text(body.signRepresentative)
+      if (!sign && !representative) return fail('请先完成签字')
+      if (sign && !world().verified.has(signerKey(body.studentId, '0'))) return fail('学员尚未完成身份认证')
+      if (representative && !world().verified.has(signerKey(body.studentId, '1'))) return fail('家长尚未完成身份认证')
+      if (sign) {
+        c.sign = sign
+        item.haveSignature = 1
+      }
+      if (representative) {
+        c.signRepresentative = representative
+        item.haveSignatureRepresentative = 1
+      }
+      const done = (!sameId(item.isNeedSignature, 1) || sameId(item.haveSignature, 1)) && (!sameId(item.isNeedSignatureRepresentative, 1) || sameId(item.haveSignatureRepresentative, 1))
+      if (done) {
+        item.contractStatus = 2
+        item.processStatus = 2
+      }
+      return ok(null, '操作成功')
+    },
+  })
+}

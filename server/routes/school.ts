@@ -1,0 +1,272 @@
+// Courses, exams and schools.
+import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import type { CourseDetail, CourseSession, StudentCourseStats } from '../../src/apis/types'
+import { defineFamily, fail, ok, page, text, type Rec } from '../api'
+import type { Course, Enrolment } from '../fixtures/courses'
+import { nowText, recordsOf, sameId, staffById, traineeById, world } from '../world'
+
+export const EXAM_SSO = '/stand-in/exam/sso'
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/
+
+function minutes(hm: string): number {
+  const [h, m] = hm.split(':').map(Number)
+  return h * 60 + m
+}
+
+/** 0 not started, 1 running, 2 over, by the clock of this moment. */
+function timeStatus(c: Course): 0 | 1 | 2 {
+  const now = nowText().slice(0, 16)
+  if (now < `${c.courseDate} ${c.courseBeginTime}`) return 0
+  return now <= `${c.courseDate} ${c.courseEndTime}` ? 1 : 2
+}
+
+function lessonStatus(c: Course, e?: Enrolment): number {
+  if (c.cancelled) return -1
+  if (e && e.leveApproveStatus === 2) return 3
+  return timeStatus(c)
+}
+
+function signWindowOpen(c: Course): boolean {
+  const now = new Date()
+  const [y, mo, d] = c.courseDate.split('-').map(Number)
+  const at = (m: number): number => new Date(y, mo - 1, d, Math.floor(m / 60), m % 60).getTime()
+  return now.getTime() > at(minutes(c.courseBeginTime) - 10) && now.getTime() < at(minutes(c.courseEndTime) + 10)
+}
+
+function lessonFields(c: Course): CourseSession {
+  return {
+    pkCourseId: c.pkCourseId,
+    courseName: c.courseName,
+    projectName: c.projectName,
+    courseKeyPoints: c.courseKeyPoints,
+    userName: c.userName,
+    courseDate: c.courseDate,
+    courseBeginTime: c.courseBeginTime,
+    courseEndTime: c.courseEndTime,
+    courseAddress: c.courseAddress,
+    courseType: c.courseType,
+    courseStatus: lessonStatus(c),
+  }
+}
+
+function session(c: Course, e: Enrolment): CourseSession {
+  const status = lessonStatus(c, e)
+  return {
+    ...lessonFields(c),
+    pkCourseStudentId: e.pkCourseStudentId,
+    calendarColor: timeStatus(c) === 2 && e.ifStudentSign === 1 ? 1 : 0,
+    courseStatus: status,
+    ifStudentSign: e.ifStudentSign,
+    leveApproveStatus: e.leveApproveStatus,
+  }
+}
+
+const masked = (card: string): string => (card.length > 10 ? card.slice(0, 6) + '*'.repeat(card.length - 10) + card.slice(-4) : card)
+
+function detail(c: Course): CourseDetail {
+  return {
+    ...lessonFields(c),
+    schoolName: c.schoolName,
+    className: c.className,
+    ifTeacherSign: c.ifTeacherSign,
+    teacherSignTime: c.teacherSignTime,
+    studentList: c.students.map((e) => {
+      const t = traineeById(e.studentId)
+      return {
+        // sent as numbers, as the school system keeps them
+        studentId: Number(e.studentId),
+        studentName: t?.profile.studentName ?? '',
+        identityCard: masked(t?.profile.identityCard ?? ''),
+        pkCourseStudentId: e.pkCourseStudentId,
+        ifStudentSign: e.ifStudentSign,
+        studentSignTime: e.studentSignTime,
+        studentLevel: e.studentLevel,
+        evaluate: e.evaluate,
+        leveApproveStatus: e.leveApproveStatus,
+      }
+    }),
+  }
+}
+
+function findEnrolment(arg: Rec): { course: Course; enrolment: Enrolment } | null {
+  for (const course of world().courses) {
+    const enrolment = course.students.find((e) => sameId(e.pkCourseStudentId, arg.pkCourseStudentId))
+    if (enrolment) return sameId(course.pkCourseId, arg.pkCourseId) ? { course, enrolment } : null
+  }
+  return null
+}
+
+const byTime = (a: Course, b: Course): number => (a.courseDate + a.courseBeginTime).localeCompare(b.courseDate + b.courseBeginTime)
+
+function teacherCourses(userId: unknown): Course[] {
+  return world().courses.filter((c) => sameId(c.teacherId, userId)).sort(byTime)
+}
+
+function teacherTrainees(userId: unknown): string[] {
+  const ids = new Set<string>()
+  for (const c of teacherCourses(userId)) for (const e of c.students) ids.add(e.studentId)
+  return [...ids].sort()
+}
+
+function stats(userId: unknown, studentId: string): StudentCourseStats {
+  const t = traineeById(studentId)!
+  const ev = world().evaluations[studentId]
+  const month = nowText().slice(0, 7)
+  const mine = teacherCourses(userId)
+    .filter((c) => !c.cancelled)
+    .map((c) => ({ c, e: c.students.find((e) => e.studentId === studentId)! }))
+    .filter((x) => x.e)
+  const over = mine.filter((x) => timeStatus(x.c) === 2)
+  const thisMonth = over.filter((x) => x.c.courseDate.startsWith(month))
+  const signedThisMonth = thisMonth.filter((x) => x.e.ifStudentSign === 1).length
+  const lastSigned = [...over].reverse().find((x) => x.e.ifStudentSign === 1)
+  return {
+    studentId,
+    studentName: t.profile.studentName,
+    className: mine[0]?.c.className ?? '',
+    attendanceRate: thisMonth.length ? Math.round((signedThisMonth / thisMonth.length) * 10000) / 10000 : 0,
+    lastClassDate: over.at(-1)?.c.courseDate ?? '',
+    leaveCnt: over.filter((x) => x.e.leveApproveStatus === 2).length,
+    absentCnt: over.filter((x) => x.e.ifStudentSign === 0 && x.e.leveApproveStatus !== 2).length,
+    lastStudentLevel: lastSigned?.e.studentLevel ?? '',
+    lastEvaluateDate: ev?.lastEvaluateDate ?? '',
+    nextClassDate: mine.find((x) => timeStatus(x.c) === 0)?.c.courseDate ?? '',
+    evaluateStatus: ev?.evaluateStatus ?? '0',
+    lastEvaluate: ev?.lastEvaluate ?? '',
+    officialStudentDate: t.officialStudentDate,
+    skillsExamList: [...(ev?.skillsExamList ?? [])],
+    avgStudentLevel: ev?.avgStudentLevel ?? '',
+  }
+}
+
+function ticket(who: string, entry: 'course' | 'exam' | 'teacher'): string {
+  const t = randomBytes(8).toString('hex')
+  world().examTickets.set(t, { who, entry, at: Date.now() })
+  return t
+}
+
+export default async function school(app: FastifyInstance): Promise<void> {
+  defineFamily(app, 'school', {
+    findCourseManagementAppCalendar: ({ body }) => {
+      const begin = text(body.beginDate)
+      const end = text(body.endDate)
+      if (!DATE.test(begin) || !DATE.test(end)) return fail('日期格式不正确')
+      const inRange = (c: Course): boolean => c.courseDate >= begin && c.courseDate <= end
+      const relation = text(body.relationId)
+      if (!relation) return ok([], '查询成功')
+      if (sameId(body.type, 1)) return ok(teacherCourses(relation).filter(inRange).map(lessonFields), '查询成功')
+      const rows = world()
+        .courses.filter(inRange)
+        .sort(byTime)
+        .flatMap((c) => {
+          const e = c.students.find((s) => sameId(s.studentId, relation))
+          return e ? [session(c, e)] : []
+        })
+      return ok(rows, '查询成功')
+    },
+
+    findCourseManagementListDetail: ({ body }) => {
+      const c = world().courses.find((x) => sameId(x.pkCourseId, body.pkCourseId))
+      return c ? ok(detail(c), '查询成功') : fail('课程不存在')
+    },
+
+    studentSign: ({ body }) => {
+      const found = findEnrolment(body)
+      if (!found) return fail('未找到该课程的学员记录')
+      const { course, enrolment } = found
+      if (course.cancelled) return fail('课程已取消')
+      if (enrolment.ifStudentSign === 1) return fail('您已签到，请勿重复签到')
+      if (enrolment.leveApproveStatus === 2) return fail('已请假的课程无需签到')
+      if (!signWindowOpen(course)) return fail('不在签到时间内')
+      enrolment.ifStudentSign = 1
+      enrolment.studentSignTime = nowText()
+      if (typeof body.studentLatitude === 'number' && typeof body.studentLongitude === 'number') {
+        enrolment.studentLatitude = body.studentLatitude
+        enrolment.studentLongitude = body.studentLongitude
+      }
+      return ok(null, '签到成功')
+    },
+
+    studentLeveApply: ({ body }) => {
+      const found = findEnrolment(body)
+      if (!found) return fail('未找到该课程的学员记录')
+      const { course, enrolment } = found
+      if (course.cancelled) return fail('课程已取消')
+      if (timeStatus(course) === 2) return fail('课程已结束，无法请假')
+      if (enrolment.ifStudentSign === 1) return fail('已签到的课程不能请假')
+      if (enrolment.leveApproveStatus === 0) return fail('请假审批中，请勿重复提交')
+      if (enrolment.leveApproveStatus === 2) return fail('请假已批准')
+      enrolment.leveApproveStatus = 0
+      enrolment.leveReason = body.leveReason === undefined || body.leveReason === null ? null : text(body.leveReason)
+      return ok(null, '操作成功')
+    },
+
+    getStudentCourseStatsSummary: ({ body }) => {
+      const today = nowText().slice(0, 10)
+      const ids = teacherTrainees(body.userId)
+      return ok(
+        {
+          totalStudentCnt: ids.length,
+          todayCourseCnt: teacherCourses(body.userId).filter((c) => c.courseDate === today && !c.cancelled).length,
+          pendingEvaluateStudentCnt: ids.filter((id) => ['0', '1'].includes(world().evaluations[id]?.evaluateStatus ?? '0')).length,
+        },
+        '查询成功',
+      )
+    },
+
+    getStudentCourseStatsList: ({ body }) => {
+      const filter = text(body.studentName).trim()
+      const rows = teacherTrainees(body.userId)
+        .filter((id) => !filter || (traineeById(id)?.profile.studentName ?? '').includes(filter))
+        .map((id) => stats(body.userId, id))
+      return ok(page(rows, { pageSize: body.pageSize }), '查询成功')
+    },
+
+    getTeacherTotalCourseHours: ({ body }) => {
+      const done = teacherCourses(body.teacherId).filter((c) => !c.cancelled && timeStatus(c) === 2)
+      const total = done.reduce((sum, c) => sum + (minutes(c.courseEndTime) - minutes(c.courseBeginTime)) / 60, 0)
+      return ok(Math.round(total * 10) / 10, '查询成功')
+    },
+
+    jumpToksx: ({ body }) => {
+      const t = traineeById(body.studentId)
+      if (!t) return fail('学员信息不存在')
+      return ok({ url: `${EXAM_SSO}?ticket=${ticket(t.studentId, 'course')}&customurl=default`, studentId: t.studentId }, '操作成功')
+    },
+
+    loginKSX: ({ body }) => {
+      const t = traineeById(body.studentId)
+      if (!t) return fail('学员信息不存在')
+      return ok({ url: `${EXAM_SSO}?ticket=${ticket(t.studentId, 'exam')}&redirect=`, studentId: t.studentId }, '操作成功')
+    },
+
+    ksxTeacherLogin: ({ body }) => {
+      const s = staffById(body.userId)
+      if (!s) return fail('用户不存在')
+      return ok({ url: `${EXAM_SSO}?ticket=${ticket(s.userId, 'teacher')}&redirect=/exam/pc/index`, userId: s.userId }, '操作成功')
+    },
+
+    querySchoolPageList: ({ arg }) => {
+      const wanted = (field: 'status' | 'isVisibleInWx', row: number): boolean => arg[field] === undefined || arg[field] === null || sameId(arg[field], row)
+      const rows = world().schools.filter((s) => wanted('status', s.status) && wanted('isVisibleInWx', s.isVisibleInWx))
+      return { code: 200, msg: '查询成功', data: page(structuredClone(rows), arg), total: rows.length }
+    },
+
+    querySchool: ({ body }) => {
+      const s = world().schools.find((x) => sameId(x.pkSchoolId, body.pkSchoolId))
+      return s ? ok({ schoolPO: structuredClone(s) }, '查询成功') : fail('学校不存在')
+    },
+
+    getFileEntry: ({ arg }) => {
+      const r = recordsOf(arg.studentId)
+      return r ? ok(structuredClone(r.admissionFiles), '查询成功') : fail('学员信息不存在')
+    },
+
+    getAbroadOrder: ({ arg }) => {
+      const r = recordsOf(arg.studentId)
+      return r ? ok(structuredClone(r.abroadOrder), '查询成功') : fail('学员信息不存在')
+    },
+  })
+}

@@ -1,0 +1,26 @@
+// The leave workflow: a process is started with its first task, which the trainee completes.
+import type { FastifyInstance } from 'fastify'
+import { defineFamily, fail, ok, text } from '../api'
+import { nextId, world } from '../world'
+
+export default async function workflow(app: FastifyInstance): Promise<void> {
+  defineFamily(app, 'workflow', {
+    startProcessApply: ({ body }) => {
+      const processKey = text(body.processKey)
+      const businessKey = text(body.businessKey)
+      if (!processKey || !businessKey) return fail('流程参数不完整')
+      const processInstanceId = nextId('PI')
+      const taskId = nextId('T')
+      world().workflows.set(processInstanceId, { processKey, businessKey, taskId, completed: false })
+      return ok({ taskId, processInstanceId }, '提交成功')
+    },
+
+    completeTask: ({ body }) => {
+      const instance = [...world().workflows.values()].find((w) => w.taskId === text(body.taskId))
+      if (!instance) return fail('任务不存在')
+      if (instance.completed) return fail('任务已处理')
+      instance.completed = true
+      return ok(null, '操作成功')
+    },
+  })
+}

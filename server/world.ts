@@ -1,0 +1,163 @@
+// The stand-in's in-memory state: seeded from the fixtures relative to the moment of
+// seeding, changed by the write operations, restored by a reset.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { TabDisplay, WorkInstructionItem } from '../src/apis/types'
+import { makeClock, type Clock } from './fixtures/clock'
+import { buildCourses, type Course } from './fixtures/courses'
+import { buildAppNotices, buildStaffNotices, buildWorkInstructions, type AppNoticeEntry, type StaffNotice, type StaffNoticeDelivery } from './fixtures/notices'
+import { buildAccounts, buildTrainees, STAFF, TUTOR_TRAINEES, type Account, type Staff, type Trainee } from './fixtures/people'
+import { buildRecords, type TraineeRecords } from './fixtures/records'
+import { buildDisplay, buildSchools, type SchoolRow } from './fixtures/showcase'
+import { buildEvaluations, buildTracking, type Evaluation, type PackageSeed } from './fixtures/tracking'
+
+export interface AccountState extends Omit<Account, 'password'> {
+  salt: Buffer
+  hash: Buffer
+}
+
+export interface CodeEntry {
+  code: string
+  at: number
+}
+
+export interface World {
+  clock: Clock
+  trainees: Trainee[]
+  staff: Staff[]
+  tutorTrainees: Record<string, string[]>
+  accounts: AccountState[]
+  courses: Course[]
+  records: Record<string, TraineeRecords>
+  tracking: Record<string, PackageSeed[]>
+  evaluations: Record<string, Evaluation>
+  appNotices: AppNoticeEntry[]
+  staffNotices: StaffNotice[]
+  deliveries: StaffNoticeDelivery[]
+  workInstructions: Record<string, WorkInstructionItem[]>
+  display: Record<string, TabDisplay[]>
+  schools: SchoolRow[]
+  /** password-reset codes by phone */
+  resetCodes: Map<string, CodeEntry>
+  /** signing SMS codes by phone */
+  smsCodes: Map<string, CodeEntry>
+  /** pending identity verifications by verification id */
+  verifications: Map<string, { studentId: string; type: string }>
+  /** signers that passed the verification: studentId + ":" + signer type */
+  verified: Set<string>
+  workflows: Map<string, { processKey: string; businessKey: string; taskId: string; completed: boolean }>
+  payOrders: Map<string, { studentId: string; pkStudentReceiveId: string; amount: number; paid: boolean }>
+  /** exam-site entry tickets the school operations handed out */
+  examTickets: Map<string, { who: string; entry: 'course' | 'exam' | 'teacher'; at: number }>
+  seq: number
+}
+
+// hashes of the seed passwords are worked out once; a reset reuses them
+const seedHashes = new Map<string, { salt: Buffer; hash: Buffer }>()
+
+export function hashPassword(password: string, salt: Buffer): Buffer {
+  return scryptSync(password, salt, 32, { N: 1024 })
+}
+
+function seedHash(password: string): { salt: Buffer; hash: Buffer } {
+  let entry = seedHashes.get(password)
+  if (!entry) {
+    const salt = randomBytes(16)
+    entry = { salt, hash: hashPassword(password, salt) }
+    seedHashes.set(password, entry)
+  }
+  return entry
+}
+
+export function setPassword(account: AccountState, password: string): void {
+  account.salt = randomBytes(16)
+  account.hash = hashPassword(password, account.salt)
+}
+
+export function passwordMatches(account: AccountState, password: string): boolean {
+  return timingSafeEqual(hashPassword(password, account.salt), account.hash)
+}
+
+export function seedWorld(at: Date = new Date()): World {
+  const clock = makeClock(at)
+  const trainees = buildTrainees(clock)
+  const accounts = buildAccounts(trainees).map(({ password, ...rest }) => ({ ...rest, ...seedHash(password) }))
+  const { notices, deliveries } = buildStaffNotices(clock)
+  return {
+    clock,
+    trainees,
+    staff: STAFF.map((s) => ({ ...s, roles: s.roles.map((r) => ({ ...r })) })),
+    tutorTrainees: structuredClone(TUTOR_TRAINEES),
+    accounts,
+    courses: buildCourses(clock, trainees),
+    records: buildRecords(clock, trainees),
+    tracking: buildTracking(clock, trainees),
+    evaluations: buildEvaluations(clock, trainees),
+    appNotices: buildAppNotices(clock, trainees),
+    staffNotices: notices,
+    deliveries,
+    workInstructions: buildWorkInstructions(),
+    display: buildDisplay(clock),
+    schools: buildSchools(),
+    resetCodes: new Map(),
+    smsCodes: new Map(),
+    verifications: new Map(),
+    verified: new Set(),
+    workflows: new Map(),
+    payOrders: new Map(),
+    examTickets: new Map(),
+    seq: 1,
+  }
+}
+
+let current: World | null = null
+
+export function world(): World {
+  current ??= seedWorld()
+  return current
+}
+
+/** Restores the seeded world, dated from now. */
+export function resetWorld(at?: Date): World {
+  current = seedWorld(at)
+  return current
+}
+
+/** Ids arrive as numbers or texts; the world keeps texts. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && String(a) === String(b)
+}
+
+export function nextId(prefix: string): string {
+  const w = world()
+  return `${prefix}${Date.now().toString(36)}${(w.seq++).toString(36)}`
+}
+
+export function traineeById(id: unknown): Trainee | undefined {
+  return world().trainees.find((t) => sameId(t.studentId, id))
+}
+
+export function recordsOf(id: unknown): TraineeRecords | undefined {
+  const t = traineeById(id)
+  return t ? world().records[t.studentId] : undefined
+}
+
+export function staffById(id: unknown): Staff | undefined {
+  return world().staff.find((s) => sameId(s.userId, id))
+}
+
+export function sixDigits(): string {
+  return String(randomBytes(4).readUInt32BE() % 1_000_000).padStart(6, '0')
+}
+
+/** Demo runs print verification codes on the console in place of an SMS gateway; test runs stay quiet. */
+export function announceCode(phone: string, code: string): void {
+  if (!process.env.VITEST) console.log(`[stand-in] verification code for ${phone}: ${code}`)
+}
+
+export const CODE_TTL_MS = 10 * 60 * 1000
+
+/** "YYYY-MM-DD HH:mm:ss" of the present moment, local time. */
+export function nowText(at: Date = new Date()): string {
+  const p = (n: number): string => String(n).padStart(2, '0')
+  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
+}
