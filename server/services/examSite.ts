@@ -46,7 +46,7 @@ const row = (label: string, key: string): string => `<div class="row"><span clas
 const ENTRY_HTML = page(
   'Exam site entry',
   `<h1>Signed in</h1>
-<section class="card">${row('Entry', 'entry')}${row('Trainee', 'student')}${row('Opens', 'page')}${row('Language', 'lang')}${row('Target', 'target')}</section>
+<section class="card">${row('Entry', 'entry')}${row('User', 'user')}${row('Opens', 'page')}${row('Language', 'lang')}${row('Target', 'target')}</section>
 <a class="go" data-k="go" href="#">Continue</a>`,
 )
 
@@ -78,7 +78,7 @@ const SCRIPT = `(function () {
     var at = href.search(/[?&](customurl|redirect)=/);
     var target = at < 0 ? '' : href.slice(href.indexOf('=', at) + 1);
     put('entry', params.get('entry'));
-    put('student', params.get('student'));
+    put('user', params.get('student') || params.get('user'));
     put('target', target);
     put('page', pageOf(target));
     put('lang', langOf(target));
