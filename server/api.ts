@@ -21,6 +21,8 @@ export interface OpInput {
   params: Rec
   /** query, path values and body laid over each other, body last */
   arg: Rec
+  /** scheme, host and port the request came in on */
+  origin: string
 }
 
 export type Handler = (input: OpInput) => Envelope | Promise<Envelope>
@@ -107,7 +109,7 @@ export function defineFamily<F extends Family>(app: FastifyInstance, family: F, 
             logCall({ op: op.name, method: req.method, url: req.url, body: req.body ?? null, at: Date.now() })
             const fault = takeFault(op.name)
             if (fault && (await applyFault(fault, req, reply))) return reply
-            return table[op.name]({ body, query, params, arg: { ...query, ...params, ...body } })
+            return table[op.name]({ body, query, params, arg: { ...query, ...params, ...body }, origin: `${req.protocol}://${req.host}` })
           },
         })
       }

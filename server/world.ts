@@ -46,8 +46,6 @@ export interface World {
   verified: Set<string>
   workflows: Map<string, { processKey: string; businessKey: string; taskId: string; completed: boolean }>
   payOrders: Map<string, { studentId: string; pkStudentReceiveId: string; amount: number; paid: boolean }>
-  /** exam-site entry tickets the school operations handed out */
-  examTickets: Map<string, { who: string; entry: 'course' | 'exam' | 'teacher'; at: number }>
   seq: number
 }
 
@@ -104,7 +102,6 @@ export function seedWorld(at: Date = new Date()): World {
     verified: new Set(),
     workflows: new Map(),
     payOrders: new Map(),
-    examTickets: new Map(),
     seq: 1,
   }
 }

@@ -1,12 +1,10 @@
 // Courses, exams and schools.
 import type { FastifyInstance } from 'fastify'
-import { randomBytes } from 'node:crypto'
 import type { CourseDetail, CourseSession, StudentCourseStats } from '../../src/apis/types'
 import { defineFamily, fail, ok, page, text, type Rec } from '../api'
 import type { Course, Enrolment } from '../fixtures/courses'
+import { ENTRY_PATH, examEntryUrl } from '../services/examSite'
 import { nowText, recordsOf, sameId, staffById, traineeById, world } from '../world'
-
-export const EXAM_SSO = '/stand-in/exam/sso'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 
@@ -141,12 +139,6 @@ function stats(userId: unknown, studentId: string): StudentCourseStats {
   }
 }
 
-function ticket(who: string, entry: 'course' | 'exam' | 'teacher'): string {
-  const t = randomBytes(8).toString('hex')
-  world().examTickets.set(t, { who, entry, at: Date.now() })
-  return t
-}
-
 export default async function school(app: FastifyInstance): Promise<void> {
   defineFamily(app, 'school', {
     findCourseManagementAppCalendar: ({ body }) => {
@@ -230,22 +222,24 @@ export default async function school(app: FastifyInstance): Promise<void> {
       return ok(Math.round(total * 10) / 10, '查询成功')
     },
 
-    jumpToksx: ({ body }) => {
+    jumpToksx: ({ body, origin }) => {
       const t = traineeById(body.studentId)
       if (!t) return fail('学员信息不存在')
-      return ok({ url: `${EXAM_SSO}?ticket=${ticket(t.studentId, 'course')}&customurl=default`, studentId: t.studentId }, '操作成功')
+      return ok({ url: examEntryUrl(origin, 'jumpToksx', t.studentId), studentId: t.studentId }, '操作成功')
     },
 
-    loginKSX: ({ body }) => {
+    loginKSX: ({ body, origin }) => {
       const t = traineeById(body.studentId)
       if (!t) return fail('学员信息不存在')
-      return ok({ url: `${EXAM_SSO}?ticket=${ticket(t.studentId, 'exam')}&redirect=`, studentId: t.studentId }, '操作成功')
+      return ok({ url: examEntryUrl(origin, 'loginKSX', t.studentId), studentId: t.studentId }, '操作成功')
     },
 
-    ksxTeacherLogin: ({ body }) => {
+    // staff links are used as they come, so this one carries its whole target
+    ksxTeacherLogin: ({ body, origin }) => {
       const s = staffById(body.userId)
       if (!s) return fail('用户不存在')
-      return ok({ url: `${EXAM_SSO}?ticket=${ticket(s.userId, 'teacher')}&redirect=/exam/pc/index`, userId: s.userId }, '操作成功')
+      const url = `${origin}${ENTRY_PATH}?entry=ksxTeacherLogin&user=${s.userId}&token=demo-ksxTeacherLogin&redirect=${origin}/exam/pc/customprocess/#/list?lang=zh`
+      return ok({ url, userId: s.userId }, '操作成功')
     },
 
     querySchoolPageList: ({ arg }) => {
