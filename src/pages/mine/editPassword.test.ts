@@ -45,6 +45,15 @@ async function type(w: VueWrapper, name: string, value: string): Promise<void> {
 // compiled once up front, so that opening the page takes only promise turns
 beforeAll(() => import('./editPassword.vue'))
 
+/** Types a phone, a code the server accepts and a new password, then submits. */
+async function submitConfirmed(w: VueWrapper): Promise<void> {
+  await type(w, 'phone', PHONE)
+  await type(w, 'code', '123456')
+  await type(w, 'newPassword', 'NewPass1')
+  await page(w).find('.reset__submit').trigger('click')
+  await settle()
+}
+
 beforeEach(() => {
   // setImmediate stays real so that pending promises can still be flushed
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -191,11 +200,7 @@ describe('password reset page', () => {
 
   it('does not close the page below when the user left before the return', async () => {
     const w = await openReset()
-    await type(w, 'phone', PHONE)
-    await type(w, 'code', '123456')
-    await type(w, 'newPassword', 'NewPass1')
-    await page(w).find('.reset__submit').trigger('click')
-    await settle()
+    await submitConfirmed(w)
     goBack(1)
     vi.advanceTimersByTime(2000)
     expect(routes()).toEqual(['pages/mine/index', 'pages/mine/login'])
@@ -204,11 +209,7 @@ describe('password reset page', () => {
   it('keeps the form after a refused reset', async () => {
     api.appResetPassword.mockRejectedValue(new Error('验证码已过期'))
     const w = await openReset()
-    await type(w, 'phone', PHONE)
-    await type(w, 'code', '123456')
-    await type(w, 'newPassword', 'NewPass1')
-    await page(w).find('.reset__submit').trigger('click')
-    await settle()
+    await submitConfirmed(w)
     expect(lastToast()).toBe('验证码已过期')
     expect((page(w).find('input[name="phone"]').element as HTMLInputElement).value).toBe(PHONE)
     expect(page(w).find('.reset__submit').text()).toBe(t('confirm_change'))
