@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { operations, routePath, type Family } from '../src/apis/operations'
 import { logCall, takeFault, type Fault } from './faults'
+import { clientOf, inClientWorld } from './world'
 
 export const API_BASE = '/app-api'
 
@@ -106,10 +107,12 @@ export function defineFamily<F extends Family>(app: FastifyInstance, family: F, 
             const body = isRec(req.body) ? req.body : {}
             const query = isRec(req.query) ? (req.query as Rec) : {}
             const params = isRec(req.params) ? (req.params as Rec) : {}
-            logCall({ op: op.name, method: req.method, url: req.url, body: req.body ?? null, at: Date.now() })
-            const fault = takeFault(op.name)
+            const client = clientOf(req.headers)
+            logCall({ op: op.name, client, method: req.method, url: req.url, body: req.body ?? null, at: Date.now() })
+            const fault = takeFault(op.name, client)
             if (fault && (await applyFault(fault, req, reply))) return reply
-            return table[op.name]({ body, query, params, arg: { ...query, ...params, ...body }, origin: `${req.protocol}://${req.host}` })
+            const input = { body, query, params, arg: { ...query, ...params, ...body }, origin: `${req.protocol}://${req.host}` }
+            return inClientWorld(client, () => table[op.name](input))
           },
         })
       }

@@ -330,6 +330,22 @@ describe('fault switches', () => {
     expect(await overHttp('/app-api/students/weixin/person/1001?studentId=1001')).toMatchObject({ error: expect.stringMatching(/socket hang up|ECONNRESET/) })
   })
 
+  it('keeps the worlds, faults and call logs of named test clients apart', async () => {
+    const as = (client: string) => ({ 'x-test-client': client })
+    const login = (client: string, password: string) =>
+      app.inject({ method: 'POST', url: '/app-api/students/weixin/appLogin', headers: as(client), payload: { phone: 'trainee', password } }).then((r) => r.json().code)
+    await app.inject({ method: 'POST', url: '/app-api/students/weixin/appResetPasswordSendCode', headers: as('a'), payload: { phone: '13800000001' } })
+    const { code } = await control('verification-code', { client: 'a', phone: '13800000001' })
+    expect((await control('verification-code', { phone: '13800000001' })).code).toBeNull()
+    await app.inject({ method: 'POST', url: '/app-api/students/weixin/appResetPassword', headers: as('a'), payload: { phone: '13800000001', code, newPassword: 'OnlyA123' } })
+    expect([await login('a', 'OnlyA123'), await login('b', 'Demo1234'), (await api('appLogin', { phone: 'trainee', password: 'Demo1234' })).code]).toEqual([200, 200, 200])
+    await control('fault', { client: 'b', op: 'appLogin', code: 401 })
+    expect([await login('a', 'OnlyA123'), await login('b', 'Demo1234')]).toEqual([200, 401])
+    expect((await control('calls', { client: 'b', op: 'appLogin' })).calls).toHaveLength(2)
+    await control('reset', { client: 'a' })
+    expect(await login('a', 'Demo1234')).toBe(200)
+  })
+
   it('logs what each operation was sent', async () => {
     await api('appNoticeList', { studentId: '1001' })
     const { calls } = await control('calls', { op: 'appNoticeList' })

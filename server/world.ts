@@ -1,5 +1,6 @@
 // The stand-in's in-memory state: seeded from the fixtures relative to the moment of
 // seeding, changed by the write operations, restored by a reset.
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { TabDisplay, WorkInstructionItem } from '../src/apis/types'
 import { makeClock, type Clock } from './fixtures/clock'
@@ -106,17 +107,40 @@ export function seedWorld(at: Date = new Date()): World {
   }
 }
 
-let current: World | null = null
+// Browser tests run side by side against one server: each may name itself (a client key)
+// and then reads and writes a world of its own. Unnamed callers share the default world.
+const worlds = new Map<string, World>()
+const MAX_WORLDS = 64
+const clientScope = new AsyncLocalStorage<string>()
 
-export function world(): World {
-  current ??= seedWorld()
-  return current
+/** Runs fn with the world of that client. */
+export function inClientWorld<T>(client: string, fn: () => T): T {
+  return clientScope.run(client, fn)
 }
 
-/** Restores the seeded world, dated from now. */
+export function world(): World {
+  const key = clientScope.getStore() ?? ''
+  let w = worlds.get(key)
+  if (!w) {
+    w = seedWorld()
+    worlds.set(key, w)
+    if (worlds.size > MAX_WORLDS) worlds.delete([...worlds.keys()].find((k) => k !== '')!)
+  }
+  return w
+}
+
+/** Restores the seeded world of the current client, dated from now. */
 export function resetWorld(at?: Date): World {
-  current = seedWorld(at)
-  return current
+  const w = seedWorld(at)
+  worlds.set(clientScope.getStore() ?? '', w)
+  return w
+}
+
+/** The client key a request names in its "x-test-client" header ('' for none). */
+export function clientOf(headers: Record<string, string | string[] | undefined>): string {
+  const v = headers['x-test-client']
+  const key = Array.isArray(v) ? v[0] : v
+  return typeof key === 'string' && /^[\w.-]{1,64}$/.test(key) ? key : ''
 }
 
 /** Ids arrive as numbers or texts; the world keeps texts. */

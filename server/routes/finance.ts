@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { createHmac, randomBytes } from 'node:crypto'
 import { defineFamily, fail, ok, text } from '../api'
-import { nextId, sameId, world } from '../world'
+import { clientOf, inClientWorld, nextId, sameId, world } from '../world'
 
 // the stand-in provider and the stand-in API share one process, so a key per run will do
 const signingKey = randomBytes(32)
@@ -53,6 +53,7 @@ export default async function finance(app: FastifyInstance): Promise<void> {
   app.post('/stand-in/pay/notify', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     if (text(body.result) !== 'success') return { code: 200, msg: '已记录' }
-    return settlePayment(text(body.prepayId)) ? { code: 200, msg: '支付成功' } : reply.code(404).send({ code: 404, msg: '订单不存在或已支付' })
+    const settled = inClientWorld(clientOf(req.headers), () => settlePayment(text(body.prepayId)))
+    return settled ? { code: 200, msg: '支付成功' } : reply.code(404).send({ code: 404, msg: '订单不存在或已支付' })
   })
 }
