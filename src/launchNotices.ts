@@ -18,7 +18,7 @@ interface NoticeRow {
  * When the notice was last raised, or null when it may be raised again. The flag holds
  * the time of raising, so a flag left behind by an earlier run expires on its own.
  */
-export function raisedAt(noticeId: string | number, now = Date.now()): number | null {
+function raisedAt(noticeId: string | number, now = Date.now()): number | null {
   const v = getItem(pushFlagKey(noticeId))
   if (typeof v !== 'number' || !Number.isFinite(v)) return null
   const age = now - v

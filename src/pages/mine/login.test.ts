@@ -136,7 +136,7 @@ describe('log-in page', () => {
     ['a refused log-in', () => Promise.reject(new Error('用户名或密码错误'))],
     ['an accepted answer without code 200', () => Promise.resolve({ code: 0 })],
     ['a success without a user record', () => Promise.resolve({ code: 200, data: null })],
-  ])('changes nothing after %s', async (_case, answer) => {
+  ])('changes nothing after %s', async (which, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     api.appLogin.mockImplementation(answer)
     const w = await openLogin()
@@ -144,6 +144,7 @@ describe('log-in page', () => {
     expect(routes()).toEqual(['pages/mine/index', 'pages/mine/login'])
     expect(getItem('userInfo')).toBe('')
     expect(appState.userInfo).toBeUndefined()
+    if (which.includes('without a user record')) expect(lastToast()).toBe('系统未知错误，请反馈给管理员')
   })
 
   it('enters as a guest without a call and without storing anything', async () => {
