@@ -6,7 +6,7 @@ afterAll(closeBrowser)
 
 async function openLogin(page: Page): Promise<void> {
   await page.click('.qv-tabbar__item[data-tab="pages/mine/index"]')
-  await page.click('section[data-route="pages/mine/index"] .signin')
+  await page.locator('section[data-route="pages/mine/index"]').getByText('Log In Now').click()
   await page.waitForSelector('section[data-route="pages/mine/login"] .login__button')
 }
 
