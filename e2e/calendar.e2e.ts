@@ -1,0 +1,161 @@
+import dayjs from 'dayjs'
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, readStorage, shot, topRoute } from './kit'
+import { api, DEMO_TRAINEES, examSiteShows, onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
+
+afterAll(closeBrowser)
+
+const CAL = 'pages/mine/attendance'
+
+interface Lesson {
+  courseDate: string
+  courseName: string
+  calendarColor: number
+  courseType: number
+}
+
+/** What the stand-in holds for the trainee in a month, read beside the app. */
+async function monthLessons(studentId: string, month: dayjs.Dayjs): Promise<Lesson[]> {
+  const res = await api<Lesson[]>('/school/courseManagementApp/findCourseManagementAppCalendar', {
+    relationId: studentId,
+    type: 2,
+    beginDate: month.startOf('month').format('YYYY-MM-DD'),
+    endDate: month.endOf('month').format('YYYY-MM-DD'),
+  })
+  return res.data
+}
+
+const cal = (page: Page) => pageFrame(page, CAL)
+const title = (page: Page) => cal(page).locator('.calendar__title').textContent()
+const markedDays = (page: Page) => cal(page).locator('.calendar__grid .cell:has(.cell__dot, .cell__live)').evaluateAll((cells) => cells.map((c) => (c as HTMLElement).dataset.date))
+const figures = (page: Page) => cal(page).locator('.plan__figure b').allTextContents()
+const percent = (page: Page) => cal(page).locator('.plan__percent').textContent()
+const cardNames = (page: Page, route = CAL) => pageFrame(page, route).locator('[data-field="course_name"] .lesson-card__value').allTextContents()
+
+async function gridOf(page: Page, month: dayjs.Dayjs): Promise<void> {
+  await expect.poll(() => cal(page).locator('.calendar__grid .cell:not(.cell--blank)').count()).toBe(month.daysInMonth())
+}
+
+const plan = (rows: Lesson[]) => {
+  const done = rows.filter((r) => r.calendarColor === 1).length
+  return { figures: [rows.length, done, rows.length - done].map(String), percent: `${rows.length ? Math.floor((done * 200 + rows.length) / (rows.length * 2)) : 0}%` }
+}
+const datesOf = (rows: Lesson[]) => [...new Set(rows.map((r) => r.courseDate))].sort()
+
+describe('course calendar', () => {
+  it("shows this month's marked days and plan, a day's cards, the next month and back, and the exam site from a lesson", async () => {
+    const { page, context, errors } = await openAsTrainee('zh')
+    const now = dayjs()
+    const today = now.format('YYYY-MM-DD')
+    const thisMonth = await monthLessons(DEMO_TRAINEES.zh, now)
+    const nextMonth = await monthLessons(DEMO_TRAINEES.zh, now.add(1, 'month'))
+
+    await openFromMine(page, '课程日历', CAL)
+    await gridOf(page, now)
+    expect(await title(page)).toBe(`${now.year()}年${now.month() + 1}月`)
+    await expect.poll(() => markedDays(page)).toEqual(datesOf(thisMonth))
+    expect(await figures(page)).toEqual(plan(thisMonth).figures)
+    expect(await percent(page)).toBe(plan(thisMonth).percent)
+    expect(await cal(page).locator('.calendar__grid .cell--selected').getAttribute('data-date')).toBe(today)
+    expect(await cal(page).locator('.lesson-day__title').textContent()).toBe(`${today} 课程安排`)
+    expect(await cardNames(page)).toEqual(thisMonth.filter((r) => r.courseDate === today).map((r) => r.courseName))
+    expect(await cal(page).locator('.legend li').allTextContents()).toEqual(['完成', '待学习', '有课程', '直直播课程', '选中'])
+    await shot(page, import.meta.filename, 'this-month')
+    await cal(page).locator('.plan').scrollIntoViewIfNeeded()
+    await shot(page, import.meta.filename, 'plan')
+
+    // a day of two lessons, one of them live
+    const busy = datesOf(thisMonth).find((d) => d !== today && thisMonth.filter((r) => r.courseDate === d).length > 1)!
+    await cal(page).locator(`[data-date="${busy}"]`).click()
+    expect(await cal(page).locator('.lesson-day__title').textContent()).toBe(`${busy} 课程安排`)
+    expect(await cardNames(page)).toEqual(thisMonth.filter((r) => r.courseDate === busy).map((r) => r.courseName))
+    await cal(page).locator('.lesson-day').scrollIntoViewIfNeeded()
+    await shot(page, import.meta.filename, 'day-cards')
+
+    await cal(page).locator('[data-step="next"]').click()
+    await gridOf(page, now.add(1, 'month'))
+    expect(await title(page)).toBe(`${now.add(1, 'month').year()}年${now.add(1, 'month').month() + 1}月`)
+    await expect.poll(() => markedDays(page)).toEqual(datesOf(nextMonth))
+    expect(await figures(page)).toEqual(plan(nextMonth).figures)
+    // the selected day stays today, which this month does not show
+    expect(await cal(page).locator('.lesson-day__none').textContent()).toBe('这一天没有安排课程')
+    await cal(page).locator('.calendar').scrollIntoViewIfNeeded()
+    await shot(page, import.meta.filename, 'next-month')
+
+    await cal(page).locator('[data-step="prev"]').click()
+    await gridOf(page, now)
+    await expect.poll(() => markedDays(page)).toEqual(datesOf(thisMonth))
+    await expect.poll(() => cardNames(page)).toEqual(thisMonth.filter((r) => r.courseDate === today).map((r) => r.courseName))
+
+    await cal(page).getByRole('button', { name: '开始学习' }).first().click()
+    await onTop(page, 'pages/mine/ksx')
+    const stored = (await readStorage(page, 'ksxurl')) as { url: string }
+    const origin = new URL(page.url()).origin
+    expect(stored.url).toMatch(new RegExp(`^${origin}/stand-in/exam/sso\\?entry=jumpToksx&student=1001&.*customurl=${origin}/exam/m/customprocess/#/list\\?lang=zh$`))
+    expect(stored.url.match(/customurl/g)).toHaveLength(1)
+    expect(await examSiteShows(page)).toMatchObject({ entry: 'jumpToksx', user: '1001', page: 'mobile course list', lang: 'zh' })
+    await shot(page, import.meta.filename, 'exam-site')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('shows the stand-in translations in English, and a second opening makes no cloud call', async () => {
+    const { page, context, cloudCalls, errors } = await openAsTrainee('en')
+    const today = dayjs().format('YYYY-MM-DD')
+    const lessons = (await monthLessons(DEMO_TRAINEES.en, dayjs())).filter((r) => r.courseDate === today)
+    expect(lessons.length).toBeGreaterThan(0)
+
+    await openFromMine(page, 'Course Calendar', CAL)
+    await expect.poll(() => cardNames(page), { timeout: 15_000 }).toEqual(lessons.map(() => 'Japanese N4 Close Reading'))
+    expect(await cal(page).locator('.lesson-card__project').first().textContent()).toBe('Japanese Training')
+    expect(await cal(page).locator('[data-field="teachers"] .lesson-card__value').first().textContent()).toBe('Wang Fang')
+    expect(cloudCalls.length).toBeGreaterThan(0)
+    await shot(page, import.meta.filename, 'english')
+
+    await page.goBack()
+    await onTop(page, 'pages/mine/index')
+    const before = cloudCalls.length
+    await pageFrame(page, 'pages/mine/index').getByText('Course Calendar', { exact: true }).click()
+    await onTop(page, CAL)
+    await expect.poll(() => cardNames(page)).toEqual(lessons.map(() => 'Japanese N4 Close Reading'))
+    expect(cloudCalls.length).toBe(before)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it("opens today's lessons from the home card and enters the exam site from one", async () => {
+    const { page, context, errors } = await openAsTrainee('zh')
+    const today = dayjs().format('YYYY-MM-DD')
+    const lessons = (await monthLessons(DEMO_TRAINEES.zh, dayjs())).filter((r) => r.courseDate === today)
+    expect(lessons.length).toBeGreaterThan(0)
+    await pageFrame(page, 'pages/index/index').locator('[data-card="today"]').click()
+    await onTop(page, 'pages/mine/attendanceDetail')
+    const todayPage = pageFrame(page, 'pages/mine/attendanceDetail')
+    await expect.poll(() => cardNames(page, 'pages/mine/attendanceDetail')).toEqual(lessons.map((r) => r.courseName))
+    expect(await todayPage.locator('.lesson-day__title').textContent()).toBe(`${today} 课程安排`)
+    expect(await todayPage.locator('.calendar, .plan').count()).toBe(0)
+    await shot(page, import.meta.filename, 'today')
+    await todayPage.locator('.lesson-card__btn').first().click()
+    await onTop(page, 'pages/mine/ksx')
+    expect(await examSiteShows(page)).toMatchObject({ entry: 'jumpToksx', page: 'mobile course list', lang: 'zh' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('after a failed calendar call shows the month without marks, the empty-day texts, a plan of zeros and the toast', async () => {
+    const { page, context } = await openAsTrainee('zh')
+    await page.route('**/findCourseManagementAppCalendar', (route) => route.abort('connectionrefused'))
+    await openFromMine(page, '课程日历', CAL)
+    await page.locator('.qv-toast').filter({ hasText: '后端接口连接异常' }).waitFor()
+    await gridOf(page, dayjs())
+    expect(await markedDays(page)).toEqual([])
+    expect(await figures(page)).toEqual(['0', '0', '0'])
+    expect(await percent(page)).toBe('0%')
+    expect(await cal(page).locator('.lesson-day__none').textContent()).toBe('这一天没有安排课程')
+    expect(await cal(page).locator('.lesson-day__hint').textContent()).toBe('点击其他日期查看课程安排')
+    await shot(page, import.meta.filename, 'failed-load')
+    expect(await topRoute(page)).toBe(CAL)
+    await context.close()
+  })
+})

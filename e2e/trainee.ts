@@ -1,0 +1,60 @@
+// A demo trainee already logged in, on the Mine tab, for the study journeys.
+import type { FrameLocator, Page, Request } from 'playwright-core'
+import { expect } from 'vitest'
+import { baseUrl, expiring, openApp, topRoute, type AppPage } from './kit'
+
+export const DEMO_TRAINEES = { zh: '1001', en: '1002' } as const
+
+export const pageFrame = (page: Page, route: string) => page.locator(`section.qv-page[data-route="${route}"]`)
+
+export async function onTop(page: Page, route: string): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(route)
+}
+
+/** Calls the stand-in API from the test, as the app would. */
+export async function api<T = unknown>(path: string, body: unknown): Promise<{ code: number; data: T }> {
+  const res = await fetch(baseUrl() + '/app-api' + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json;charset=utf-8' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as { code: number; data: T }
+}
+
+/**
+ * Starts the app with the trainee's stored login and language. Today's launch notices
+ * count as raised already: their banners belong to another journey.
+ */
+export async function openAsTrainee(lang: keyof typeof DEMO_TRAINEES): Promise<AppPage & { cloudCalls: Request[] }> {
+  const studentId = DEMO_TRAINEES[lang]
+  const notices = await api<{ id: number }[]>('/system/appNotice/list', { studentId })
+  const flags = Object.fromEntries((notices.data ?? []).map((n) => ['push_' + n.id, Date.now()]))
+  const login = { type: 0, language: lang, data: { studentId, userId: studentId, language: lang, type: 0 } }
+  const app = await openApp({ storage: { userInfo: expiring(login), lang, ...flags } })
+  const cloudCalls: Request[] = []
+  app.page.on('request', (r) => {
+    if (r.url().includes('/cloud/volcano-translate')) cloudCalls.push(r)
+  })
+  await app.page.waitForSelector('.qv-tabbar')
+  return { ...app, cloudCalls }
+}
+
+/** Taps an entry of the Mine tab and waits for its page. */
+export async function openFromMine(page: Page, label: string, route: string): Promise<void> {
+  await page.locator('.qv-tabbar [data-tab="pages/mine/index"]').click()
+  await onTop(page, 'pages/mine/index')
+  await pageFrame(page, 'pages/mine/index').getByText(label, { exact: true }).click()
+  await onTop(page, route)
+}
+
+/** The exam-site page's web view. */
+export const examSite = (page: Page): FrameLocator => page.frameLocator('section.qv-page[data-route="pages/mine/ksx"] iframe')
+
+/** What the stand-in exam site says it was opened with. */
+export async function examSiteShows(page: Page): Promise<Record<string, string>> {
+  const site = examSite(page)
+  await site.locator('[data-k="lang"]').filter({ hasNotText: /^-$/ }).waitFor()
+  const out: Record<string, string> = {}
+  for (const key of ['entry', 'user', 'page', 'lang', 'target']) out[key] = (await site.locator(`[data-k="${key}"]`).textContent()) ?? ''
+  return out
+}
