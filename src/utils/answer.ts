@@ -10,3 +10,17 @@ export function answerRows<T extends object>(res: unknown): T[] {
   const data = res && typeof res === 'object' ? (res as { data?: unknown }).data : undefined
   return Array.isArray(data) ? (data.filter((r) => r !== null && typeof r === 'object') as T[]) : []
 }
+
+/**
+ * The rows of a list call, or null when it failed or its code is not 200: the client has
+ * shown its toast, and the page keeps what it showed.
+ */
+export async function loadRows<T extends object>(ask: () => Promise<unknown>): Promise<T[] | null> {
+  let res: unknown
+  try {
+    res = await ask()
+  } catch {
+    return null
+  }
+  return answerOk(res) ? answerRows<T>(res) : null
+}

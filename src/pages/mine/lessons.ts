@@ -1,7 +1,7 @@
 import { findCourseManagementAppCalendar, jumpToksx } from '@/apis/day'
 import { appState } from '@/appState'
 import { currentLocale } from '@/locale'
-import { answerOk, answerRows } from '@/utils/answer'
+import { loadRows } from '@/utils/answer'
 import type { CourseCalendarQuery, CourseSession } from '@/apis/types'
 import { enterExamSite } from '@/utils/examSite'
 import { transText } from '@/utils/translateFields'
@@ -12,15 +12,8 @@ import { translateLessons } from './attendance'
  * language; null when the call failed or its answer is no longer `wanted`.
  */
 export async function fetchLessons(query: CourseCalendarQuery, wanted: () => boolean = () => true): Promise<CourseSession[] | null> {
-  let res: unknown
-  try {
-    res = await findCourseManagementAppCalendar(query)
-  } catch {
-    // the client has shown its toast
-    return null
-  }
-  if (!wanted() || !answerOk(res)) return null
-  const rows = answerRows<CourseSession>(res)
+  const rows = await loadRows<CourseSession>(() => findCourseManagementAppCalendar(query))
+  if (!rows || !wanted()) return null
   const lang = currentLocale() || 'zh'
   return translateLessons(rows, (text) => transText(text, lang), wanted)
 }
