@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { startTestServer } from '../testing'
-import { DOCUMENTS } from './upload'
 
 let app: FastifyInstance
 let url: string
@@ -50,6 +49,14 @@ describe('single-file upload', () => {
     expect(received.at(-1)).toMatchObject({ fileOldName: 'sign.png', fields: { billType: 'signature', pkContractId: '77' } })
   })
 
+  it('offers a stored file that is not a picture or a PDF only for saving', async () => {
+    const form = new FormData()
+    form.append('file', new File(['<script>alert(1)</script>'], 'page.html', { type: 'text/html' }))
+    const answer = await (await fetch(url + '/file/single/upload', { method: 'POST', body: form })).json()
+    const stored = await fetch(answer.data[0].filePath)
+    expect([stored.headers.get('content-type'), stored.headers.get('content-disposition')]).toEqual(['application/octet-stream', 'attachment'])
+  })
+
   it('names the stored file itself, whatever name was sent', async () => {
     const answer = await (await send('../../etc/pass wd.sh;rm')).json()
     expect(answer.data[0].fileName).toMatch(/^[0-9a-f-]{36}\.[a-z0-9]{1,5}$/)
@@ -71,25 +78,10 @@ describe('single-file upload', () => {
     expect(await html.text()).toContain('<html>')
     expect((await (await send('good.png')).json()).code).toBe(200)
 
-    await fetch(url + '/__test/upload/reset', { method: 'POST' })
+    await refuse({ match: 'bad', off: true })
     expect((await (await send('bad-photo.png')).json()).code).toBe(200)
-  })
-})
-
-describe('documents', () => {
-  it.each(Object.keys(DOCUMENTS))('serves %s as a PDF whose cross-reference table points at its objects', async (name) => {
-    const res = await fetch(url + '/file/docs/' + name)
-    expect(res.headers.get('content-type')).toBe('application/pdf')
-    const text = Buffer.from(await res.arrayBuffer()).toString('latin1')
-    expect(text.startsWith('%PDF-1.4')).toBe(true)
-    const start = Number(/startxref\n(\d+)/.exec(text)?.[1])
-    expect(text.slice(start, start + 4)).toBe('xref')
-    const offsets = [...text.slice(start).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]))
-    offsets.forEach((o, i) => expect(text.slice(o, o + 7)).toBe(`${i + 1} 0 obj`))
-    expect(offsets.length).toBe(5)
-  })
-
-  it('answers 404 for a document it does not have', async () => {
-    expect((await fetch(url + '/file/docs/nothing.pdf')).status).toBe(404)
+    expect((await send('gateway.png')).status).toBe(502)
+    await fetch(url + '/__test/upload/reset', { method: 'POST' })
+    expect((await send('gateway.png')).status).toBe(200)
   })
 })

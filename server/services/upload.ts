@@ -11,10 +11,10 @@ import { randomUUID } from 'node:crypto'
 export const UPLOAD_PATH = '/file/single/upload'
 const API_BASE = '/app-api'
 const MAX_FILE_BYTES = 10 * 1024 * 1024
+const SHOWN_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf'])
 
 interface StoredUpload {
   id: string
-  diskName: string
   storedName: string
   originalName: string
   mimetype: string
@@ -27,38 +27,6 @@ interface RefuseRule {
   match: string
   kind: 'code' | 'notJson'
   message: string
-}
-
-/** A minimal valid one-page PDF with a heading and a few lines (ASCII text). */
-export function buildPdf(title: string, lines: string[]): Buffer {
-  const esc = (t: string): string => t.replace(/[\\()]/g, (c) => '\\' + c).replace(/[^\x20-\x7e]/g, '?')
-  const text = [`BT /F1 22 Tf 72 760 Td (${esc(title)}) Tj ET`, ...lines.map((l, i) => `BT /F1 12 Tf 72 ${720 - i * 20} Td (${esc(l)}) Tj ET`)].join('\n')
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'))
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`
-  })
-  const xref = Buffer.byteLength(out, 'latin1')
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
-}
-
-/** The documents the stand-in serves at /file/docs/<name>. */
-export const DOCUMENTS: Record<string, { title: string; lines: string[] }> = {
-  'work-instruction.pdf': { title: 'Work instruction', lines: ['1. Check the course list before class.', '2. Sign in the trainees on time.', '3. Record the evaluation after class.'] },
-  'notice-attachment.pdf': { title: 'Notice attachment', lines: ['Schedule of the coming month.', 'Please read before the meeting.'] },
-  'contract-sample.pdf': { title: 'Contract sample', lines: ['Training and placement contract (sample).', 'Party A: the school. Party B: the trainee.'] },
-  'payment-sample.pdf': { title: 'Payment sample', lines: ['Fee payment receipt (sample).', 'Amount: 1000.00'] },
 }
 
 function extensionOf(name: string, mimetype: string): string {
@@ -80,7 +48,6 @@ export default async function upload(app: FastifyInstance): Promise<void> {
   const stored = new Map<string, StoredUpload>()
   const received: StoredUpload[] = []
   let rules: RefuseRule[] = []
-  const docs = new Map(Object.entries(DOCUMENTS).map(([name, d]) => [name, buildPdf(d.title, d.lines)]))
 
   app.addHook('onClose', async () => {
     rmSync(dir, { recursive: true, force: true })
@@ -116,7 +83,7 @@ export default async function upload(app: FastifyInstance): Promise<void> {
       const ext = extensionOf(file.name, file.mimetype)
       const storedName = `${id}.${ext}`
       writeFileSync(join(dir, storedName), file.data)
-      const entry: StoredUpload = { id, diskName: storedName, storedName, originalName: file.name, mimetype: file.mimetype, size: file.data.length, fields }
+      const entry: StoredUpload = { id, storedName, originalName: file.name, mimetype: file.mimetype, size: file.data.length, fields }
       stored.set(id, entry)
       received.push(entry)
       if (received.length > 50) received.shift()
@@ -142,23 +109,22 @@ export default async function upload(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: string; name: string } }>('/file/uploads/:id/:name', async (req, reply) => {
     const entry = stored.get(req.params.id)
     if (!entry) return reply.code(404).send({ code: 404, msg: 'Not Found' })
-    return reply.type(entry.mimetype || 'application/octet-stream').send(readFileSync(join(dir, entry.diskName)))
+    const body = readFileSync(join(dir, entry.storedName))
+    // the sender names the type: anything but a picture or a PDF is only offered for saving
+    if (SHOWN_TYPES.has(entry.mimetype)) return reply.type(entry.mimetype).send(body)
+    return reply.type('application/octet-stream').header('content-disposition', 'attachment').send(body)
   })
 
-  app.get<{ Params: { name: string } }>('/file/docs/:name', async (req, reply) => {
-    const pdf = docs.get(req.params.name)
-    if (!pdf) return reply.code(404).send({ code: 404, msg: 'Not Found' })
-    return reply.type('application/pdf').send(pdf)
-  })
-
-  app.post<{ Body: { match?: string; kind?: string; message?: string } | null }>('/__test/upload/refuse', async (req) => {
+  // scoped by file name, so parallel tests refuse only their own uploads
+  app.post<{ Body: { match?: string; kind?: string; message?: string; off?: boolean } | null }>('/__test/upload/refuse', async (req) => {
     const b = req.body ?? {}
     const rule: RefuseRule = {
       match: typeof b.match === 'string' ? b.match : '',
       kind: b.kind === 'notJson' ? 'notJson' : 'code',
       message: typeof b.message === 'string' ? b.message : '文件类型不允许',
     }
-    rules = [...rules.filter((r) => r.match !== rule.match), rule]
+    rules = rules.filter((r) => r.match !== rule.match)
+    if (b.off !== true) rules.push(rule)
     return { ok: true, rules }
   })
 

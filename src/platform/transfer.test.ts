@@ -44,7 +44,7 @@ describe('uploadFile', () => {
     await expect(uploadFile({ url: '/file/single/upload', filePath: 'blob:http://x/gone', name: 'file' })).rejects.toEqual({ errMsg: 'uploadFile:fail file not found' })
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')))
     await expect(uploadFile({ url: '/file/single/upload', file: png(), name: 'file' })).rejects.toEqual({ errMsg: 'uploadFile:fail Failed to fetch' })
-    await expect(downloadFile({ url: '/file/docs/work-instruction.pdf' })).rejects.toEqual({ errMsg: 'downloadFile:fail Failed to fetch' })
+    await expect(downloadFile({ url: '/stand-in/files/work-instruction.pdf' })).rejects.toEqual({ errMsg: 'downloadFile:fail Failed to fetch' })
   })
 
   it('gives up after the time-out with a text that says so', async () => {
@@ -57,7 +57,7 @@ describe('uploadFile', () => {
 
 describe('downloadFile', () => {
   it('keeps the document under a temporary path', async () => {
-    const res = await downloadFile({ url: '/file/docs/work-instruction.pdf' })
+    const res = await downloadFile({ url: '/stand-in/files/work-instruction.pdf' })
     expect(res.statusCode).toBe(200)
     const file = localFile(res.tempFilePath)
     expect(file?.name).toBe('work-instruction.pdf')
@@ -65,7 +65,7 @@ describe('downloadFile', () => {
   })
 
   it('reports an error page with its status instead of failing', async () => {
-    const res = await downloadFile({ url: '/file/docs/missing.pdf' })
+    const res = await downloadFile({ url: '/stand-in/files/missing.txt' })
     expect(res.statusCode).toBe(404)
     expect(localFile(res.tempFilePath)).toBeDefined()
   })
