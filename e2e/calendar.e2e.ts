@@ -16,8 +16,8 @@ interface Lesson {
 }
 
 /** What the stand-in holds for the trainee in a month, read beside the app. */
-async function monthLessons(studentId: string, month: dayjs.Dayjs): Promise<Lesson[]> {
-  const res = await api<Lesson[]>('/school/courseManagementApp/findCourseManagementAppCalendar', {
+async function monthLessons(client: string, studentId: string, month: dayjs.Dayjs): Promise<Lesson[]> {
+  const res = await api<Lesson[]>(client, '/school/courseManagementApp/findCourseManagementAppCalendar', {
     relationId: studentId,
     type: 2,
     beginDate: month.startOf('month').format('YYYY-MM-DD'),
@@ -45,11 +45,11 @@ const datesOf = (rows: Lesson[]) => [...new Set(rows.map((r) => r.courseDate))].
 
 describe('course calendar', () => {
   it("shows this month's marked days and plan, a day's cards, the next month and back, and the exam site from a lesson", async () => {
-    const { page, context, errors } = await openAsTrainee('zh')
+    const { page, context, errors, client } = await openAsTrainee('zh')
     const now = dayjs()
     const today = now.format('YYYY-MM-DD')
-    const thisMonth = await monthLessons(DEMO_TRAINEES.zh, now)
-    const nextMonth = await monthLessons(DEMO_TRAINEES.zh, now.add(1, 'month'))
+    const thisMonth = await monthLessons(client, DEMO_TRAINEES.zh, now)
+    const nextMonth = await monthLessons(client, DEMO_TRAINEES.zh, now.add(1, 'month'))
 
     await openFromMine(page, '课程日历', CAL)
     await gridOf(page, now)
@@ -101,9 +101,9 @@ describe('course calendar', () => {
   })
 
   it('shows the stand-in translations in English, and a second opening makes no cloud call', async () => {
-    const { page, context, cloudCalls, errors } = await openAsTrainee('en')
+    const { page, context, cloudCalls, errors, client } = await openAsTrainee('en')
     const today = dayjs().format('YYYY-MM-DD')
-    const lessons = (await monthLessons(DEMO_TRAINEES.en, dayjs())).filter((r) => r.courseDate === today)
+    const lessons = (await monthLessons(client, DEMO_TRAINEES.en, dayjs())).filter((r) => r.courseDate === today)
     expect(lessons.length).toBeGreaterThan(0)
 
     await openFromMine(page, 'Course Calendar', CAL)
@@ -125,9 +125,9 @@ describe('course calendar', () => {
   })
 
   it("opens today's lessons from the home card and enters the exam site from one", async () => {
-    const { page, context, errors } = await openAsTrainee('zh')
+    const { page, context, errors, client } = await openAsTrainee('zh')
     const today = dayjs().format('YYYY-MM-DD')
-    const lessons = (await monthLessons(DEMO_TRAINEES.zh, dayjs())).filter((r) => r.courseDate === today)
+    const lessons = (await monthLessons(client, DEMO_TRAINEES.zh, dayjs())).filter((r) => r.courseDate === today)
     expect(lessons.length).toBeGreaterThan(0)
     await pageFrame(page, 'pages/index/index').locator('[data-card="today"]').click()
     await onTop(page, 'pages/mine/attendanceDetail')

@@ -16,8 +16,8 @@ const courses = (page: Page) => pageFrame(page, SCORE).locator('[data-field="exa
 
 describe('exams', () => {
   it('reads the school exam results and enters the exam practice on the stand-in site', async () => {
-    const { page, context, errors } = await openAsTrainee('zh')
-    const seeded = await api<Result[]>('/students/formalStudent/findAchievementManageList', { studentId: DEMO_TRAINEES.zh, pageNum: 1, pageSize: 100 })
+    const { page, context, errors, client } = await openAsTrainee('zh')
+    const seeded = await api<Result[]>(client, '/students/formalStudent/findAchievementManageList', { studentId: DEMO_TRAINEES.zh, pageNum: 1, pageSize: 100 })
     expect(seeded.data.length).toBeGreaterThan(0)
 
     await openFromMine(page, '在校考试', SCORE)

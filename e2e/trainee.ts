@@ -11,32 +11,38 @@ export async function onTop(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(route)
 }
 
-/** Calls the stand-in API from the test, as the app would. */
-export async function api<T = unknown>(path: string, body: unknown): Promise<{ code: number; data: T }> {
+/** Calls the stand-in API from the test, as the app would, in the test's own world. */
+export async function api<T = unknown>(client: string, path: string, body: unknown): Promise<{ code: number; data: T }> {
   const res = await fetch(baseUrl() + '/app-api' + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json;charset=utf-8' },
+    headers: { 'content-type': 'application/json;charset=utf-8', 'x-test-client': client },
     body: JSON.stringify(body),
   })
   return (await res.json()) as { code: number; data: T }
 }
 
+let clients = 0
+
 /**
- * Starts the app with the trainee's stored login and language. Today's launch notices
- * count as raised already: their banners belong to another journey.
+ * Starts the app with the trainee's stored login and language, in a stand-in world of
+ * the test's own (`client`). Today's launch notices count as raised already: their
+ * banners belong to another journey.
  */
-export async function openAsTrainee(lang: keyof typeof DEMO_TRAINEES): Promise<AppPage & { cloudCalls: Request[] }> {
+export async function openAsTrainee(lang: keyof typeof DEMO_TRAINEES): Promise<AppPage & { cloudCalls: Request[]; client: string }> {
   const studentId = DEMO_TRAINEES[lang]
-  const notices = await api<{ id: number }[]>('/system/appNotice/list', { studentId })
+  const client = `study-${process.pid}-${++clients}`
+  const notices = await api<{ id: number }[]>(client, '/system/appNotice/list', { studentId })
   const flags = Object.fromEntries((notices.data ?? []).map((n) => ['push_' + n.id, Date.now()]))
   const login = { type: 0, language: lang, data: { studentId, userId: studentId, language: lang, type: 0 } }
   const app = await openApp({ storage: { userInfo: expiring(login), lang, ...flags } })
+  // the first screen's calls may still reach the shared world; everything the journey opens does not
+  await app.context.setExtraHTTPHeaders({ 'x-test-client': client })
   const cloudCalls: Request[] = []
   app.page.on('request', (r) => {
     if (r.url().includes('/cloud/volcano-translate')) cloudCalls.push(r)
   })
   await app.page.waitForSelector('.qv-tabbar')
-  return { ...app, cloudCalls }
+  return { ...app, cloudCalls, client }
 }
 
 /** Taps an entry of the Mine tab and waits for its page. */
