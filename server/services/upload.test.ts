@@ -1,23 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { startTestServer } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandInPage } from '../../src/testkit/standIn'
 
-let app: FastifyInstance
-let url: string
-// the page comes from the stand-in, as in the app, so the calls are same-origin
-const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM
-const pageUrl = location.href
+const standIn = useStandInPage()
 
-beforeAll(async () => {
-  ;({ app, url } = await startTestServer())
-  page.setURL(url + '/')
-})
-afterAll(async () => {
-  page.setURL(pageUrl)
-  await app.close()
-})
 beforeEach(async () => {
-  await fetch(url + '/__test/upload/reset', { method: 'POST' })
+  await fetch('/__test/upload/reset', { method: 'POST' })
 })
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
@@ -26,11 +13,11 @@ async function send(name: string, fields: Record<string, string> = {}, path = '/
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   form.append('file', new File([PNG], name, { type: 'image/png' }))
-  return fetch(url + path, { method: 'POST', body: form })
+  return fetch(path, { method: 'POST', body: form })
 }
 
 const refuse = (body: unknown): Promise<Response> =>
-  fetch(url + '/__test/upload/refuse', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  fetch('/__test/upload/refuse', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
 describe('single-file upload', () => {
   it.each(['/file/single/upload', '/app-api/file/single/upload'])('stores the file posted to %s with its fields and serves it at the filePath', async (path) => {
@@ -39,20 +26,20 @@ describe('single-file upload', () => {
     const [record] = answer.data
     expect(record).toMatchObject({ fileOldName: 'sign.png', fileType: 'png' })
     expect(record.fileName).toMatch(/\.png$/)
-    expect(record.filePath.startsWith(url + '/file/uploads/')).toBe(true)
+    expect(record.filePath.startsWith(standIn.url + '/file/uploads/')).toBe(true)
 
     const stored = await fetch(record.filePath)
     expect(stored.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(PNG)
 
-    const received = await (await fetch(url + '/__test/upload/received')).json()
+    const received = await (await fetch('/__test/upload/received')).json()
     expect(received.at(-1)).toMatchObject({ fileOldName: 'sign.png', fields: { billType: 'signature', pkContractId: '77' } })
   })
 
   it('offers a stored file that is not a picture or a PDF only for saving', async () => {
     const form = new FormData()
     form.append('file', new File(['<script>alert(1)</script>'], 'page.html', { type: 'text/html' }))
-    const answer = await (await fetch(url + '/file/single/upload', { method: 'POST', body: form })).json()
+    const answer = await (await fetch('/file/single/upload', { method: 'POST', body: form })).json()
     const stored = await fetch(answer.data[0].filePath)
     expect([stored.headers.get('content-type'), stored.headers.get('content-disposition')]).toEqual(['application/octet-stream', 'attachment'])
   })
@@ -65,7 +52,7 @@ describe('single-file upload', () => {
   it('refuses a form without a file', async () => {
     const form = new FormData()
     form.append('billType', 'signature')
-    const answer = await (await fetch(url + '/file/single/upload', { method: 'POST', body: form })).json()
+    const answer = await (await fetch('/file/single/upload', { method: 'POST', body: form })).json()
     expect(answer).toEqual({ code: 500, Message: '未收到文件', data: [] })
   })
 
@@ -81,7 +68,7 @@ describe('single-file upload', () => {
     await refuse({ match: 'bad', off: true })
     expect((await (await send('bad-photo.png')).json()).code).toBe(200)
     expect((await send('gateway.png')).status).toBe(502)
-    await fetch(url + '/__test/upload/reset', { method: 'POST' })
+    await fetch('/__test/upload/reset', { method: 'POST' })
     expect((await send('gateway.png')).status).toBe(200)
   })
 })

@@ -1,27 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { startTestServer } from '../../server/testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useStandInPage } from '@/testkit/standIn'
 import { keepLocalFile, localFile } from './localFiles'
 import { downloadFile, uploadFile } from './transfer'
 
-let app: FastifyInstance
-let base: string
-// served by the stand-in, as in the app, so the transfers are same-origin
-const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM
-const pageUrl = location.href
+useStandInPage()
 
-beforeAll(async () => {
-  ;({ app, url: base } = await startTestServer())
-  page.setURL(base + '/')
-})
 afterEach(() => {
   vi.unstubAllGlobals()
 })
-afterAll(async () => {
-  page.setURL(pageUrl)
-  await app.close()
-})
-
 const png = (): Blob => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9])], { type: 'image/png' })
 
 describe('uploadFile', () => {

@@ -1,12 +1,11 @@
 // The uploader's real multipart upload against the stand-in server.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
-import type { FastifyInstance } from 'fastify'
 import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { keepLocalFile } from '@/platform/localFiles'
 import { waitFor } from '@/testkit'
-import { startTestServer } from '../../../server/testing'
+import { useStandInPage } from '@/testkit/standIn'
 import AnnexUpload from './index.vue'
 
 const dialogs = vi.hoisted(() => ({
@@ -17,25 +16,12 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({ ...(await importOrig
 const picker = vi.hoisted(() => ({ chooseImage: vi.fn() }))
 vi.mock('@/platform/media', async (importOriginal) => ({ ...(await importOriginal<object>()), ...picker }))
 
-let app: FastifyInstance
-let base: string
-// the page comes from the stand-in, so the bare upload path is same-origin
-const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM
-const pageUrl = location.href
+useStandInPage()
 
-beforeAll(async () => {
-  ;({ app, url: base } = await startTestServer())
-  page.setURL(base + '/')
-})
 afterEach(async () => {
   resetFeedback()
   await fetch('/__test/upload/reset', { method: 'POST' })
 })
-afterAll(async () => {
-  page.setURL(pageUrl)
-  await app.close()
-})
-
 const photo = (name: string): string => keepLocalFile(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], name, { type: 'image/png' }), name)
 
 describe('AnnexUpload against the stand-in', () => {
