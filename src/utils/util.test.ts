@@ -64,7 +64,9 @@ describe('getWeekDay', () => {
     ['ja', 0, undefined],
     ['en', 7, undefined],
     ['en', -1, undefined],
-    ['en', '1', undefined],
+    ['en', '1', 'Mon'],
+    ['en', '01', undefined],
+    ['en', 1.5, undefined],
   ])('under lang %j gives index %j as %j', (lang, index, expected) => {
     if (lang) setItem('lang', lang)
     expect(getWeekDay(index)).toBe(expected)

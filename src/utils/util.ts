@@ -65,8 +65,10 @@ export function getWeekDay(index: unknown): string | undefined {
   const stored = getItem('lang')
   const lang = typeof stored === 'string' && stored !== '' ? stored : 'zh'
   const names = Object.prototype.hasOwnProperty.call(WEEKDAYS, lang) ? WEEKDAYS[lang] : undefined
-  if (!names || typeof index !== 'number' || !Number.isInteger(index)) return undefined
-  return names[index]
+  // pages may hand the day number over as text ("1")
+  const i = typeof index === 'string' && /^[0-6]$/.test(index) ? Number(index) : index
+  if (!names || typeof i !== 'number' || !Number.isInteger(i)) return undefined
+  return names[i]
 }
 
 /** Name of an employment-type code; the codes are texts and only texts match. */
