@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
+import { mount } from '@vue/test-utils'
 import NoticeBanner from './index.vue'
 
 beforeEach(() => {
