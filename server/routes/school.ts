@@ -13,17 +13,18 @@ function minutes(hm: string): number {
   return h * 60 + m
 }
 
-/** 0 not started, 1 running, 2 over, by the clock of this moment. */
-function timeStatus(c: Course): 0 | 1 | 2 {
-  const now = nowText().slice(0, 16)
+const minuteNow = (): string => nowText().slice(0, 16)
+
+/** 0 not started, 1 running, 2 over, by the clock of this moment ("YYYY-MM-DD HH:mm"). */
+function timeStatus(c: Course, now = minuteNow()): 0 | 1 | 2 {
   if (now < `${c.courseDate} ${c.courseBeginTime}`) return 0
   return now <= `${c.courseDate} ${c.courseEndTime}` ? 1 : 2
 }
 
-function lessonStatus(c: Course, e?: Enrolment): number {
+function lessonStatus(c: Course, now: string, e?: Enrolment): number {
   if (c.cancelled) return -1
   if (e && e.leveApproveStatus === 2) return 3
-  return timeStatus(c)
+  return timeStatus(c, now)
 }
 
 function signWindowOpen(c: Course): boolean {
@@ -33,7 +34,7 @@ function signWindowOpen(c: Course): boolean {
   return now.getTime() > at(minutes(c.courseBeginTime) - 10) && now.getTime() < at(minutes(c.courseEndTime) + 10)
 }
 
-function lessonFields(c: Course): CourseSession {
+function lessonFields(c: Course, now: string): CourseSession {
   return {
     pkCourseId: c.pkCourseId,
     courseName: c.courseName,
@@ -45,17 +46,16 @@ function lessonFields(c: Course): CourseSession {
     courseEndTime: c.courseEndTime,
     courseAddress: c.courseAddress,
     courseType: c.courseType,
-    courseStatus: lessonStatus(c),
+    courseStatus: lessonStatus(c, now),
   }
 }
 
-function session(c: Course, e: Enrolment): CourseSession {
-  const status = lessonStatus(c, e)
+function session(c: Course, e: Enrolment, now: string): CourseSession {
   return {
-    ...lessonFields(c),
+    ...lessonFields(c, now),
     pkCourseStudentId: e.pkCourseStudentId,
-    calendarColor: timeStatus(c) === 2 && e.ifStudentSign === 1 ? 1 : 0,
-    courseStatus: status,
+    calendarColor: timeStatus(c, now) === 2 && e.ifStudentSign === 1 ? 1 : 0,
+    courseStatus: lessonStatus(c, now, e),
     ifStudentSign: e.ifStudentSign,
     leveApproveStatus: e.leveApproveStatus,
   }
@@ -65,7 +65,7 @@ const masked = (card: string): string => (card.length > 10 ? card.slice(0, 6) + 
 
 function detail(c: Course): CourseDetail {
   return {
-    ...lessonFields(c),
+    ...lessonFields(c, minuteNow()),
     schoolName: c.schoolName,
     className: c.className,
     ifTeacherSign: c.ifTeacherSign,
@@ -108,15 +108,15 @@ function teacherTrainees(userId: unknown): string[] {
   return [...ids].sort()
 }
 
-function stats(userId: unknown, studentId: string): StudentCourseStats {
+function stats(courses: Course[], now: string, studentId: string): StudentCourseStats {
   const t = traineeById(studentId)!
   const ev = world().evaluations[studentId]
-  const month = nowText().slice(0, 7)
-  const mine = teacherCourses(userId)
+  const month = now.slice(0, 7)
+  const mine = courses
     .filter((c) => !c.cancelled)
     .map((c) => ({ c, e: c.students.find((e) => e.studentId === studentId)! }))
     .filter((x) => x.e)
-  const over = mine.filter((x) => timeStatus(x.c) === 2)
+  const over = mine.filter((x) => timeStatus(x.c, now) === 2)
   const thisMonth = over.filter((x) => x.c.courseDate.startsWith(month))
   const signedThisMonth = thisMonth.filter((x) => x.e.ifStudentSign === 1).length
   const lastSigned = [...over].reverse().find((x) => x.e.ifStudentSign === 1)
@@ -130,7 +130,7 @@ function stats(userId: unknown, studentId: string): StudentCourseStats {
     absentCnt: over.filter((x) => x.e.ifStudentSign === 0 && x.e.leveApproveStatus !== 2).length,
     lastStudentLevel: lastSigned?.e.studentLevel ?? '',
     lastEvaluateDate: ev?.lastEvaluateDate ?? '',
-    nextClassDate: mine.find((x) => timeStatus(x.c) === 0)?.c.courseDate ?? '',
+    nextClassDate: mine.find((x) => timeStatus(x.c, now) === 0)?.c.courseDate ?? '',
     evaluateStatus: ev?.evaluateStatus ?? '0',
     lastEvaluate: ev?.lastEvaluate ?? '',
     officialStudentDate: t.officialStudentDate,
@@ -148,13 +148,14 @@ export default async function school(app: FastifyInstance): Promise<void> {
       const inRange = (c: Course): boolean => c.courseDate >= begin && c.courseDate <= end
       const relation = text(body.relationId)
       if (!relation) return ok([], '查询成功')
-      if (sameId(body.type, 1)) return ok(teacherCourses(relation).filter(inRange).map(lessonFields), '查询成功')
+      const now = minuteNow()
+      if (sameId(body.type, 1)) return ok(teacherCourses(relation).filter(inRange).map((c) => lessonFields(c, now)), '查询成功')
       const rows = world()
         .courses.filter(inRange)
         .sort(byTime)
         .flatMap((c) => {
           const e = c.students.find((s) => sameId(s.studentId, relation))
-          return e ? [session(c, e)] : []
+          return e ? [session(c, e, now)] : []
         })
       return ok(rows, '查询成功')
     },
@@ -210,10 +211,13 @@ export default async function school(app: FastifyInstance): Promise<void> {
 
     getStudentCourseStatsList: ({ body }) => {
       const filter = text(body.studentName).trim()
+      const courses = teacherCourses(body.userId)
+      const now = minuteNow()
       const rows = teacherTrainees(body.userId)
         .filter((id) => !filter || (traineeById(id)?.profile.studentName ?? '').includes(filter))
-        .map((id) => stats(body.userId, id))
-      return ok(page(rows, { pageSize: body.pageSize }), '查询成功')
+        .slice(0, Number(body.pageSize) > 0 ? Number(body.pageSize) : undefined)
+        .map((id) => stats(courses, now, id))
+      return ok(rows, '查询成功')
     },
 
     getTeacherTotalCourseHours: ({ body }) => {
