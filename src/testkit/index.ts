@@ -4,6 +4,7 @@ import { onHide, onLoad, onShow, onUnload, resetRouter } from '@/platform/router
 import { setPageLoader } from '@/platform/pageModules'
 import { resetFeedback } from '@/platform/feedback'
 import PageHost from '@/platform/ui/PageHost.vue'
+import { i18n } from '@/locale'
 
 /** Waits for pending promises and the next macrotask. */
 export async function settle(ms = 0): Promise<void> {
@@ -31,10 +32,10 @@ export function usePages(routes: Record<string, Component>): void {
   for (const [route, comp] of Object.entries(routes)) setPageLoader(route.replace(/^\//, ''), () => Promise.resolve({ default: comp }))
 }
 
-/** Mounts the page host, as the app root does. */
+/** Mounts the page host with the catalogue lookup, as the app root does. */
 const hosts: VueWrapper[] = []
 export function mountHost(): VueWrapper {
-  const w = mount(PageHost, { attachTo: document.body })
+  const w = mount(PageHost, { attachTo: document.body, global: { plugins: [i18n] } })
   hosts.push(w)
   return w
 }
