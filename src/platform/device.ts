@@ -17,11 +17,17 @@ export interface SystemInfo {
   safeAreaInsets: SafeAreaInsets
 }
 
+const INSET_SIDES: Record<string, string> = { '--sat': 'top', '--sar': 'right', '--sab': 'bottom', '--sal': 'left' }
+
+// A custom property keeps env() unresolved, so measure it as real padding instead.
 function readInset(name: string): number {
   try {
-    const probe = document.documentElement
-    const v = getComputedStyle(probe).getPropertyValue(name)
-    const n = parseFloat(v)
+    const side = INSET_SIDES[name]
+    const probe = document.createElement('div')
+    probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;padding-${side}:env(safe-area-inset-${side})`
+    document.body.appendChild(probe)
+    const n = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`))
+    probe.remove()
     return Number.isFinite(n) ? n : 0
   } catch {
     return 0
