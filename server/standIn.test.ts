@@ -136,6 +136,11 @@ describe('every operation answers from the seeded world', () => {
     ['appStudentPayAmountByWx', () => ({ openId: 'oQnrv1001demo', amount: 29, pkStudentReceiveId: '8010011', desc: '首付款' }), (e) => expect(e.data).toMatchObject({ partnerId: expect.any(String), prepayId: expect.any(String), packageVal: 'Sign=WXPay' })],
   ]
 
+  it('answers a path that no operation has in the envelope', async () => {
+    const res = await app.inject({ method: 'POST', url: '/app-api/students/nowhere', payload: {} })
+    expect([res.statusCode, res.json()]).toEqual([404, { code: 404, msg: '访问资源不存在' }])
+  })
+
   it('covers the whole table', () => {
     expect(rows.map((r) => r[0]).sort()).toEqual(operations.map((o) => o.name).sort())
   })
