@@ -7,12 +7,12 @@ const pageStack = (page: import('playwright-core').Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('section.qv-page')).map((s) => s.dataset.route))
 
 describe('start-up', () => {
-  it('shows the home tab with the registry labels when nobody is logged in', async () => {
+  it('shows the home tab, which sets the catalogue tab labels, when nobody is logged in', async () => {
     const { page, context, errors } = await openApp()
     await page.waitForSelector('.qv-tabbar')
     expect(await topRoute(page)).toBe('pages/index/index')
-    const labels = await page.locator('.qv-tabbar__text').allTextContents()
-    expect(labels).toEqual(['首页', '基地介绍', '日本语学校', '我的'])
+    // the registry says 日本语学校; the home page puts the catalogue's 项目介绍 in its place
+    await expect.poll(() => page.locator('.qv-tabbar__text').allTextContents()).toEqual(['首页', '基地介绍', '项目介绍', '我的'])
     await shot(page, import.meta.filename, 'logged-out-home')
     expect(errors).toEqual([])
     await context.close()

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { CourseCalendarQuery, TrackingPackage, TrackingStep } from '@/apis/types'
+import { staticUrl } from '@/utils/assets'
 import { quickTranslate } from '@/utils/translate'
 import { isChinese, translateReplace } from '@/utils/translateFields'
 
@@ -19,7 +20,8 @@ export interface Industry {
   icon: string
 }
 
-export const IMG = '/static/assets/imgs/'
+/** A picture of the page by its file name. */
+export const img = (name: string): string => staticUrl('/static/assets/imgs/' + name)
 
 /** The entry that goes to the exam site instead of a page of the app. */
 export const COURSE_STUDY = 'course_study'
@@ -34,12 +36,12 @@ export const listQuik: readonly HomeEntry[] = [
 ]
 
 export const industries: readonly Industry[] = [
-  { nameKey: 'nursing_care', code: 'jh', icon: 'hl.svg' },
-  { nameKey: 'food_service', code: 'ws', icon: 'ws.svg' },
-  { nameKey: 'manufacturing', code: 'jxzz', icon: 'jx.svg' },
-  { nameKey: 'auto_transport', code: 'zdysy', icon: 'ys.svg' },
-  { nameKey: 'accommodation', code: 'sb', icon: 'ss.svg' },
-  { nameKey: 'food_processing', code: 'spjg', icon: 'spjg.svg' },
+  { nameKey: 'nursing_care', code: 'jh', icon: 'hl.png' },
+  { nameKey: 'food_service', code: 'ws', icon: 'ws.png' },
+  { nameKey: 'manufacturing', code: 'jxzz', icon: 'jx.png' },
+  { nameKey: 'auto_transport', code: 'zdysy', icon: 'ys.png' },
+  { nameKey: 'accommodation', code: 'sb', icon: 'ss.png' },
+  { nameKey: 'food_processing', code: 'spjg', icon: 'spjg.png' },
 ]
 
 export const industryUrl = (code: string): string => '/packageA/pageDetail?type=' + code
@@ -124,7 +126,7 @@ export function stepState(status: unknown): StepState {
 }
 
 export const STEP_ICONS: Record<StepState, string> = {
-  completed: 'step-done.svg',
+  completed: 'duihao.png',
   current: 'jxz.svg',
   pending: 'wks.svg',
 }

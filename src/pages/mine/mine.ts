@@ -1,4 +1,5 @@
 import type { AppState, UserRecord } from '@/appState'
+import { staticUrl } from '@/utils/assets'
 
 /** A menu entry of the Mine tab, or a row of the guest list. */
 export interface MenuEntry {
@@ -17,7 +18,8 @@ export interface HeaderInfo {
 
 export type GuestEntry = MenuEntry
 
-export const IMG = '/static/assets/imgs/'
+/** A picture of the page by its file name. */
+export const img = (name: string): string => staticUrl('/static/assets/imgs/' + name)
 
 export const traineeMenu: readonly MenuEntry[] = [
   { nameKey: 'personal_info', img: 'q1.svg', url: '/pages/mine/personInfo' },
