@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useI18n } from 'vue-i18n'
-import { settle } from '@/testkit'
+import { waitFor } from '@/testkit'
 
 type LocaleModule = typeof import('./locale')
 
@@ -141,7 +141,8 @@ describe('language at start and on a switch', () => {
     const { i18n, initLocale } = await freshLocale()
     await initLocale()
     expect(i18n.global.availableLocales).toEqual(['en'])
-    await settle(20)
+    // the rest arrive on their own time; under a loaded machine that can take a while
+    await waitFor(() => i18n.global.availableLocales.length === catalogueCodes.length, 10_000)
     expect([...i18n.global.availableLocales].sort()).toEqual([...catalogueCodes].sort())
   })
 
