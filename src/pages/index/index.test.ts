@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from '@/platform/ui/PageHost.vue'
+import { bootRouter, switchTab } from '@/platform/router'
+import { resetTabBar, tabBarState } from '@/platform/chrome'
+import { getItem, setItem } from '@/platform/storage'
+import { appState, resetAppState } from '@/appState'
+import { i18n } from '@/locale'
+import { probePage, resetPlatform, settle, usePages, waitFor } from '@/testkit'
+
+const api = vi.hoisted(() => ({
+  getCount: vi.fn(),
+  findCourseManagementAppCalendar: vi.fn(),
+  getFirstSigningDateDay: vi.fn(),
+  queryStudentTrackingPageList: vi.fn(),
+  jumpToksx: vi.fn(),
+}))
+vi.mock('@/apis/day', () => api)
+vi.mock('@/utils/translate', () => ({ quickTranslate: vi.fn(async (text: string) => text), translate: vi.fn() }))
+
+/** A call whose answer the test hands over when it likes. */
+function held<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const ok = (data: unknown) => ({ code: 200, msg: '', data })
+const $ = (sel: string) => document.querySelector<HTMLElement>(`section.qv-page[data-route="pages/index/index"] ${sel}`)
+const text = (sel: string) => $(sel)?.textContent ?? null
+
+let host: VueWrapper | null = null
+
+function showHome(): void {
+  host = mount(PageHost, { attachTo: document.body, global: { plugins: [i18n] } })
+  bootRouter()
+}
+
+beforeEach(() => {
+  resetPlatform()
+  resetTabBar()
+  resetAppState()
+  usePages({ 'pages/mine/index': probePage('mine', []) })
+  i18n.global.locale.value = 'zh'
+  for (const fn of Object.values(api)) fn.mockReset()
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2025, 5, 10, 9, 0))
+})
+afterEach(() => {
+  host?.unmount()
+  host = null
+  document.body.innerHTML = ''
+  vi.restoreAllMocks()
+})
+
+describe('home page', () => {
+  it("starts the four loads together with the trainee and today's date, and greets once the growth record is in", async () => {
+    Object.assign(appState, { studentId: '1001', userInfo: { studentName: '张伟' } })
+    const growth = held<unknown>()
+    api.getCount.mockResolvedValue(ok(3))
+    api.findCourseManagementAppCalendar.mockResolvedValue(ok([{}, {}]))
+    api.getFirstSigningDateDay.mockResolvedValue(ok({ dayNo: 42 }))
+    api.queryStudentTrackingPageList.mockReturnValue(growth.promise)
+    showHome()
+    await waitFor(() => $('.greet'))
+    await settle()
+
+    expect(api.getCount).toHaveBeenCalledWith({ studentId: '1001' })
+    expect(api.findCourseManagementAppCalendar).toHaveBeenCalledWith({ relationId: '1001', type: 2, beginDate: '2025-06-10', endDate: '2025-06-10' })
+    expect(api.getFirstSigningDateDay).toHaveBeenCalledWith({ studentId: '1001' })
+    expect(api.queryStudentTrackingPageList).toHaveBeenCalledWith({ studentId: '1001' })
+    expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual(['3', '2', '42'])
+    expect(text('.greet__avatar')).toBe('')
+    expect(tabBarState.items.map((i) => i.text)).toEqual(['home', 'base_intro', 'japan_school', 'mine'])
+
+    growth.resolve(ok([{ packageName: '服务包', studentTrackings: [{ name: '报名', status: '2' }, { name: '体检', status: 1 }] }]))
+    await settle()
+    expect(text('.greet__hello')).toBe('hello张伟！👋')
+    expect(text('.greet__avatar')).toBe('张')
+    expect(text('.growth__count')).toBe('1/2 completed')
+    expect(text('.growth__badge')).toBe('in_progress')
+  })
+
+  it('keeps the greeting as it was when the growth record fails, while the counters still arrive', async () => {
+    Object.assign(appState, { studentId: '1001', userInfo: { studentName: '张伟' } })
+    api.getCount.mockResolvedValue(ok(0))
+    api.findCourseManagementAppCalendar.mockResolvedValue(ok(null))
+    api.getFirstSigningDateDay.mockResolvedValue(ok(null))
+    api.queryStudentTrackingPageList.mockRejectedValue(new Error('系统未知错误，请反馈给管理员'))
+    showHome()
+    await waitFor(() => $('.greet'))
+    await settle()
+    expect(text('.greet__hello')).toBe('hello！👋')
+    expect(text('.greet__avatar')).toBe('')
+    expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual(['0', '0', '0'])
+    expect(text('.growth__empty')).toBe('no_growth_data')
+    expect($('.pulse')).toBeNull()
+  })
+
+  it("never shows a logged-out user's late answer to the next user", async () => {
+    Object.assign(appState, { studentId: '1001', userInfo: { studentName: '张伟' } })
+    setItem('ksxurl', { url: 'https://exam.example/sso' })
+    const late = held<unknown>()
+    api.getCount.mockReturnValueOnce(late.promise).mockResolvedValue(ok(1))
+    api.findCourseManagementAppCalendar.mockResolvedValue(ok([]))
+    api.getFirstSigningDateDay.mockResolvedValue(ok({ dayNo: 5 }))
+    api.queryStudentTrackingPageList.mockResolvedValue(ok([]))
+    showHome()
+    await waitFor(() => $('.greet'))
+    await settle()
+
+    $('.home__settings')!.click()
+    await settle()
+    $('.home__menu-item')!.click()
+    await settle()
+    expect($('.greet')).toBeNull()
+    expect(getItem('lang')).toBe('zh')
+    expect(getItem('ksxurl')).toBe('')
+
+    Object.assign(appState, { studentId: '1002', userInfo: { studentName: '李娜' } })
+    switchTab('/pages/mine/index')
+    switchTab('/pages/index/index')
+    await waitFor(() => $('.greet'))
+    late.resolve(ok(9))
+    await settle()
+    expect(text('[data-card="pending"] .counter__num')).toBe('1')
+    expect(text('.greet__hello')).toBe('hello李娜！👋')
+  })
+})
