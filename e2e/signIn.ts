@@ -45,7 +45,9 @@ export async function waitForTop(page: Page, route: string): Promise<void> {
 
 /** Waits until no loading indicator covers the screen (it fades out after its call). */
 export async function noLoading(page: Page): Promise<void> {
-  await page.waitForFunction(() => !Array.from(document.querySelectorAll<HTMLElement>('.qv-loading')).some((el) => el.offsetParent !== null))
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.qv-loading')).every((el) => getComputedStyle(el).display === 'none' || el.getClientRects().length === 0),
+  )
 }
 
 /** Fills the log-in page, which must be on top, and logs in. */
