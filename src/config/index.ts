@@ -24,4 +24,6 @@ export const serviceConfig = {
   chatCompletionKey: text(env.VITE_CHAT_COMPLETION_KEY, ''),
   /** reverse geocoder: GET <geocoderUrl>?lat=..&lng=.. */
   geocoderUrl: text(env.VITE_GEOCODER_URL, '/stand-in/geocode'),
+  /** the app's id on the payment provider's open platform */
+  payAppId: text(env.VITE_PAY_APP_ID, 'wxqnrv0000demo'),
 }
