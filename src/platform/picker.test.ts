@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { pickMonth } from './picker'
+import { pickMonth, pickOption } from './picker'
 import { settle, waitFor } from '@/testkit'
 
 const open = () => document.querySelector<HTMLElement>('.qv-month-picker')
@@ -50,5 +50,29 @@ describe('pickMonth', () => {
     expect(columnTexts(0).at(-1)).toBe('2101')
     open()!.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
     expect(await answer).toEqual({ year: 2101, month: 5, value: '2101-05' })
+  })
+})
+
+describe('pickOption', () => {
+  const sheet = () => document.querySelector<HTMLElement>('.qv-option-picker')
+
+  it('offers the labels, opens on the given one and resolves with the index turned to', async () => {
+    const answer = pickOption({ labels: ['A', 'B', 'C'], index: 1 })
+    await waitFor(sheet)
+    const items = Array.from(sheet()!.querySelectorAll<HTMLElement>('.van-picker-column__item'))
+    expect(items.map((e) => e.textContent?.trim())).toEqual(['A', 'B', 'C'])
+    expect(sheet()!.querySelector('.van-picker-column__item--selected')?.textContent).toBe('B')
+    items[2].click()
+    await settle(50)
+    sheet()!.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+    expect(await answer).toBe(2)
+  })
+
+  it('resolves with null on cancel, and at once when there is nothing to offer', async () => {
+    expect(await pickOption({ labels: [] })).toBeNull()
+    const answer = pickOption({ labels: ['A'] })
+    await waitFor(sheet)
+    sheet()!.querySelector<HTMLButtonElement>('.van-picker__cancel')!.click()
+    expect(await answer).toBeNull()
   })
 })

@@ -93,3 +93,55 @@ export async function pickMonth(options: MonthPickOptions): Promise<PickedMonth 
     app.mount(host)
   })
 }
+
+export interface OptionPickOptions {
+  /** the texts on offer, in order */
+  labels: string[]
+  /** the option offered first; the first one when out of range */
+  index?: number
+  title?: string
+  confirmText?: string
+  cancelText?: string
+}
+
+/** Asks for one of a list of options; resolves with its index, or null when the user cancels. */
+export async function pickOption(options: OptionPickOptions): Promise<number | null> {
+  const labels = options.labels
+  if (!labels.length || !globalThis.document) return null
+  const first = options.index !== undefined && options.index >= 0 && options.index < labels.length ? options.index : 0
+
+  const { default: OptionPickerSheet } = await import('./ui/OptionPickerSheet.vue')
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (r: number | null): void => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve(r)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(OptionPickerSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => {
+            show.value = v
+          },
+          labels,
+          index: first,
+          title: options.title ?? '',
+          confirmText: options.confirmText ?? '确定',
+          cancelText: options.cancelText ?? '取消',
+          onConfirm: (i: number) => finish(i >= 0 && i < labels.length ? i : null),
+          onCancel: () => finish(null),
+        }),
+    })
+    app.mount(host)
+  })
+}
