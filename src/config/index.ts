@@ -24,6 +24,8 @@ export const serviceConfig = {
   chatCompletionKey: text(env.VITE_CHAT_COMPLETION_KEY, ''),
   /** reverse geocoder: GET <geocoderUrl>?lat=..&lng=.. */
   geocoderUrl: text(env.VITE_GEOCODER_URL, '/stand-in/geocode'),
+  /** the map service's key, sent with every reverse-geocoding call when set */
+  geocoderKey: text(env.VITE_GEOCODER_KEY, ''),
   /** the app's id on the payment provider's open platform */
   payAppId: text(env.VITE_PAY_APP_ID, 'wxqnrv0000demo'),
 }
