@@ -1,7 +1,6 @@
 // Load run over loopback: the stand-in's answer time for seeded reads, and what the
 // request client adds to a call. Run with `npx tsx bench/request.ts` (npm run bench calls it).
-import { createServer } from 'vite'
-import { fileURLToPath } from 'node:url'
+import { appModuleLoader } from './appModules'
 import { performance } from 'node:perf_hooks'
 import { buildServer } from '../server/app'
 import { buildPath, operationByName, type OperationName } from '../src/apis/operations'
@@ -10,7 +9,6 @@ type Catalogue = typeof import('../src/apis/day')
 type Client = typeof import('../src/utils/request')
 
 const CALLS = 2000
-const root = fileURLToPath(new URL('..', import.meta.url))
 
 const pct = (xs: number[], p: number): number => {
   const s = [...xs].sort((a, b) => a - b)
@@ -72,16 +70,7 @@ async function timed(n: number, call: (i: number) => Promise<unknown>): Promise<
 
 // ---- the real client, loaded by Vite so that its settings and aliases resolve
 process.env.VITE_API_BASE_URL = base + '/app-api'
-const vite = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  resolve: { alias: { '@': root + 'src' } },
-  server: { middlewareMode: true, hmr: false, watch: null },
-  ssr: { noExternal: ['vant'] },
-  appType: 'custom',
-  optimizeDeps: { noDiscovery: true, include: [] },
-})
+const vite = await appModuleLoader()
 
 try {
   const day = (await vite.ssrLoadModule('/src/apis/day.ts')) as Catalogue

@@ -1,7 +1,6 @@
 // Translation cache: lookups and a save with a large cache on the device.
 // Run with `npx tsx bench/translate.ts` (npm run bench calls it).
-import { createServer } from 'vite'
-import { fileURLToPath } from 'node:url'
+import { appModuleLoader } from './appModules'
 import { performance } from 'node:perf_hooks'
 
 type TranslatorModule = typeof import('../src/utils/translate')
@@ -32,18 +31,7 @@ class MemoryStorage {
 const storage = new MemoryStorage()
 Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true })
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const vite = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  resolve: { alias: { '@': root + 'src' } },
-  server: { middlewareMode: true, hmr: false, watch: null },
-  // the toast styles are CSS files: let Vite load the UI kit instead of Node
-  ssr: { noExternal: ['vant'] },
-  appType: 'custom',
-  optimizeDeps: { noDiscovery: true, include: [] },
-})
+const vite = await appModuleLoader()
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (x: number): string => (x < 1 ? x.toFixed(3) : x.toFixed(1)) + ' ms'
