@@ -84,8 +84,8 @@ export async function shapePackages(data: unknown, lang: string): Promise<Tracki
   for (const p of packages) p.studentTrackings = (Array.isArray(p.studentTrackings) ? p.studentTrackings : []).filter((s): s is TrackingStep => s !== null && typeof s === 'object')
   if (isChinese(lang)) return packages
   for (const p of packages) {
-    if (!(await translateReplace(p as Record<string, unknown>, ['packageName'], lang))) break
-    if (!(await translateReplace(p.studentTrackings ?? [], ['name', 'statusValue'], lang))) break
+    if (!(await translateReplace<{ packageName?: string }>(p, ['packageName'], lang))) break
+    if (!(await translateReplace<{ name?: string; statusValue?: string }>(p.studentTrackings ?? [], ['name', 'statusValue'], lang))) break
   }
   return packages
 }
