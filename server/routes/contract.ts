@@ -65,7 +65,7 @@ export default async function contract(app: FastifyInstance): Promise<void> {
       return fail('合同不存在')
     },
 
-    findIsAuthentication: ({ body }) => {
+    findIsAuthentication: ({ body, origin }) => {
       const t = traineeById(body.studentId)
       const found = findContract(body)
       if (!t || !found) return fail('合同不存在')
@@ -76,7 +76,7 @@ export default async function contract(app: FastifyInstance): Promise<void> {
       if (world().verified.has(signerKey(t.studentId, type))) return ok({ isAuthentication: 1, ...who }, '查询成功')
       const verifyId = nextId('V')
       world().verifications.set(verifyId, { studentId: t.studentId, type })
-      const agreementUr1 = `${ESIGN_AGREEMENT}?verifyId=${encodeURIComponent(verifyId)}&redirect=${encodeURIComponent(text(body.redictUrl))}`
+      const agreementUr1 = `${origin}${ESIGN_AGREEMENT}?verifyId=${encodeURIComponent(verifyId)}&redirect=${encodeURIComponent(text(body.redictUrl))}`
       return ok({ isAuthentication: 0, agreementUr1, ...who }, '查询成功')
     },
 
