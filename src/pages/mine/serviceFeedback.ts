@@ -1,0 +1,189 @@
+// Rules of the service and feedback forms and their histories.
+import type { FeedbackRecord, ServiceRequest } from '@/apis/types'
+import type { FileRecord } from '@/utils/util'
+import { transText } from '@/utils/translateFields'
+
+export interface TypeOption {
+  code: number
+  label: string
+}
+
+export const FeedbackType: readonly TypeOption[] = [
+  { code: 1, label: '建议' },
+  { code: 2, label: '投诉' },
+  { code: 3, label: '问题' },
+]
+
+export const ServiceType: readonly TypeOption[] = [
+  { code: 1, label: '住宿管理' },
+  { code: 2, label: '证件办理' },
+  { code: 3, label: '工作介绍' },
+  { code: 4, label: '其他' },
+]
+
+export type RequestKind = 'feedback' | 'service'
+
+export const TEXT_LIMIT = 300
+
+/** What tells the two forms apart. */
+export const FORM_TEXT = {
+  feedback: {
+    types: FeedbackType,
+    typeTitle: 'select_feedback_type',
+    textTitle: 'describe_feedback',
+    contactTitle: 'contact_optional',
+    imagesTitle: 'upload_images_max6',
+    placeholder: 'enter_feedback',
+    history: 'feedback_history',
+    historyRoute: '/pages/mine/feedbackList',
+  },
+  service: {
+    types: ServiceType,
+    typeTitle: 'select_service_type',
+    textTitle: 'describe_service_content',
+    contactTitle: 'contact_required',
+    imagesTitle: 'upload_images',
+    placeholder: 'please_enter_service_content',
+    history: 'service_history',
+    historyRoute: '/pages/mine/serviceRecord',
+  },
+} as const
+
+/** The label of a type code; a code outside the table has the empty label. */
+export function typeLabel(table: readonly TypeOption[], code: unknown): string {
+  if (code === null || code === undefined || code === '') return ''
+  return table.find((o) => String(o.code) === String(code).trim())?.label ?? ''
+}
+
+/** The picker's options in the interface language, all at once when the last is translated. */
+export async function pickerOptions(table: readonly TypeOption[], lang: string): Promise<TypeOption[]> {
+  const out: TypeOption[] = []
+  for (const o of table) out.push({ code: o.code, label: await transText(o.label, lang) })
+  return out
+}
+
+export interface RequestForm {
+  type: number | null
+  typeStr: string
+  content: string
+  contact: string
+  pictures: FileRecord[]
+}
+
+export function emptyForm(contact = ''): RequestForm {
+  return { type: null, typeStr: '', content: '', contact, pictures: [] }
+}
+
+/** The catalogue key of the first thing missing, or null when the form can go. */
+export function missingField(kind: RequestKind, form: RequestForm): string | null {
+  if (kind === 'feedback') {
+    if (form.type === null) return 'select_feedback_type'
+    if (!form.content) return 'enter_feedback_content'
+    return null
+  }
+  if (form.type === null) return 'please_select_service'
+  if (!form.content) return 'please_enter_content'
+  if (!form.contact.trim()) return 'please_enter_phone'
+  return null
+}
+
+const attachment = (pictures: FileRecord[]): string => JSON.stringify(pictures)
+
+export function feedbackBody(studentId: FeedbackRecord['studentId'], form: RequestForm): FeedbackRecord {
+  return {
+    studentId,
+    feedbackType: form.type ?? undefined,
+    feedbackTypeStr: form.typeStr,
+    feedbackContent: form.content,
+    contact: form.contact,
+    attachmentUrl: attachment(form.pictures),
+  }
+}
+
+export function serviceBody(studentId: ServiceRequest['studentId'], studentName: unknown, form: RequestForm): ServiceRequest {
+  return {
+    studentId,
+    name: typeof studentName === 'string' ? studentName : '',
+    phone: form.contact,
+    serviceType: form.type ?? undefined,
+    serviceTypeStr: form.typeStr,
+    serviceContent: form.content,
+    serviceUserId: null,
+    attachmentUrl: attachment(form.pictures),
+  }
+}
+
+/** The picture addresses of an attachment text; none when it is not a JSON list. */
+export function attachmentPictures(text: unknown): string[] {
+  if (typeof text !== 'string' || text === '') return []
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(list)) return []
+  return list
+    .map((f) => (f && typeof f === 'object' ? (f as { filePath?: unknown }).filePath : undefined))
+    .filter((p): p is string => typeof p === 'string' && p !== '')
+}
+
+/** One line of a history card: a label (a catalogue key) and its value, or the row's pictures. */
+export type HistoryLine = { label: string | null; value: string; key: string } | { pictures: string[]; key: 'pictures' }
+
+export interface HistoryRow {
+  typeLabel: string
+  done: boolean
+  lines: HistoryLine[]
+}
+
+const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+export async function feedbackRows(rows: FeedbackRecord[], lang: string): Promise<HistoryRow[]> {
+  const out: HistoryRow[] = []
+  for (const r of rows) {
+    const answered = r.feedbackAnswer !== undefined && r.feedbackAnswer !== null
+    const typeStr = await transText(typeLabel(FeedbackType, r.feedbackType), lang)
+    const content = await transText(textOf(r.feedbackContent), lang)
+    const answer = answered ? await transText(textOf(r.feedbackAnswer), lang) : ''
+    const lines: HistoryLine[] = [
+      { label: null, value: content, key: 'content' },
+      { pictures: attachmentPictures(r.attachmentUrl), key: 'pictures' },
+      { label: 'feedback_time', value: textOf(r.createTime), key: 'time' },
+      { label: 'feedback_no', value: textOf(r.pkFeedbackId), key: 'no' },
+      { label: 'contact_info2', value: textOf(r.contact), key: 'contact' },
+    ]
+    if (answered) lines.push({ label: 'official_reply', value: answer, key: 'answer' })
+    out.push({ typeLabel: typeStr, done: answered, lines })
+  }
+  return out
+}
+
+export async function serviceRows(rows: ServiceRequest[], lang: string): Promise<HistoryRow[]> {
+  const out: HistoryRow[] = []
+  for (const r of rows) {
+    const typeStr = await transText(typeLabel(ServiceType, r.serviceType), lang)
+    const content = await transText(textOf(r.serviceContent), lang)
+    const remark = await transText(textOf(r.remark), lang)
+    const answer = await transText(textOf(r.serviceAnswer), lang)
+    out.push({
+      typeLabel: typeStr,
+      done: answer !== '',
+      lines: [
+        { label: 'service_no', value: textOf(r.pkServiceId), key: 'no' },
+        { label: 'submit_time', value: textOf(r.createTime), key: 'time' },
+        { label: 'service_content', value: content, key: 'content' },
+        { label: 'contact_info1', value: textOf(r.phone), key: 'contact' },
+        { pictures: attachmentPictures(r.attachmentUrl), key: 'pictures' },
+        { label: 'remark', value: remark, key: 'remark' },
+        { label: 'service_result', value: answer, key: 'answer' },
+      ],
+    })
+  }
+  return out
+}
+
+/** The service list counts only the number 200, not the text. */
+export function strictOk(res: unknown): boolean {
+  return !!res && typeof res === 'object' && (res as { code?: unknown }).code === 200
+}
