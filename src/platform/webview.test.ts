@@ -26,3 +26,22 @@ describe('web view addresses', () => {
     expect(w.get('iframe').attributes('src')).toBe('https://exam.example/')
   })
 })
+
+describe('web-view windows', () => {
+  it('reports a navigation that matches the rule once, never the opening address, and closes', async () => {
+    const { createWebViewWindow, reportNavigation, webViewWindowState } = await import('./webview')
+    const win = createWebViewWindow('https://esign.example/agree?redirect=mark', 'w1', { background: '#ffffff' })!
+    const reports: string[] = []
+    win.interceptNavigation({ effect: 'instant', mode: 'reject', match: '.*mark.*' }, (r) => reports.push(r.url))
+    win.show('none')
+    expect(reportNavigation('w1', 'https://esign.example/agree?redirect=mark')).toBe(false)
+    expect(reportNavigation('w1', 'https://esign.example/other')).toBe(false)
+    expect(reportNavigation('w1', 'https://app.example/back?mark&verifyId=1')).toBe(true)
+    expect(reportNavigation('w1', 'https://app.example/back?mark&verifyId=1')).toBe(true)
+    expect(reports).toEqual(['https://app.example/back?mark&verifyId=1'])
+    expect(webViewWindowState.windows.map((w) => [w.id, w.shown])).toEqual([['w1', true]])
+    win.close()
+    expect(webViewWindowState.windows).toEqual([])
+    expect(createWebViewWindow('javascript:alert(1)', 'w2')).toBeNull()
+  })
+})
