@@ -223,7 +223,7 @@ describe('contract preview page', () => {
     await settle()
     expect(api.queryContractPackageByContractId).not.toHaveBeenCalled()
     expect(tick().textContent).toContain('(5s)')
-    expect(preview.$<HTMLInputElement>('.contract__tick') as HTMLInputElement).toHaveProperty('disabled', true)
+    expect(preview.$('.contract__tick')).toHaveProperty('disabled', true)
   })
 
   it('drops scripts from the contract text', async () => {
