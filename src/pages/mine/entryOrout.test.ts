@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import type { StudentProcess } from '@/apis/types'
+import { applyProcesses, docRows, hireRows, isHired, orderBadge, readOrder, statusWord, teacherContact, teacherNames } from './entryOrout'
+
+const t = (k: string) => `<${k}>`
+const statuses = (items: StudentProcess[]) => {
+  const rows = docRows(t)
+  applyProcesses(rows, items, t)
+  return rows.map((r) => r.status)
+}
+
+describe('document rows', () => {
+  it('starts every row at completed, with the required and notice texts', () => {
+    expect(docRows(t)).toEqual([
+      { name: '<id_card>', status: '<completed>', required: '<doc_required>', notice: '<id_card>' },
+      { name: '<passport>', status: '<completed>', required: '<doc_required>', notice: '<passport>' },
+      { name: '<qualification_acquisition>', status: '<completed>', required: '<doc_required>', notice: '<qualification_acquisition>' },
+      { name: '<visa_change>', status: '<completed>', required: '<doc_required>', notice: '<visa_change>' },
+    ])
+  })
+
+  it.each([
+    [0, 'terminated'],
+    [1, 'not_started'],
+    ['2', 'approved'],
+    [3, 'submitted'],
+    [4, 'rejected'],
+    [5, ''],
+    [null, ''],
+  ])('words state %j as %j', (s, key) => {
+    expect(statusWord(s)).toBe(key)
+  })
+
+  it.each([
+    ['the last passport item wins', [{ processType: 5, processStatus: 3 }, { processType: 5, processStatus: 4 }], ['<completed>', '<rejected>', '<completed>', '<completed>']],
+    ['residence status and visa go to their rows', [{ processType: 4, processStatus: 2 }, { processType: 6, processStatus: 1 }], ['<completed>', '<completed>', '<approved>', '<not_started>']],
+    ['other types are ignored', [{ processType: 3, processStatus: 4 }, { processType: 1, processStatus: 0 }], ['<completed>', '<completed>', '<completed>', '<completed>']],
+    ['an unknown state shows empty', [{ processType: '5', processStatus: 9 }], ['<completed>', '', '<completed>', '<completed>']],
+  ])('%s', (_, items, expected) => {
+    expect(statuses(items as StudentProcess[])).toEqual(expected)
+  })
+})
+
+describe('departure order', () => {
+  it.each([
+    [{ goAbroadStatus: 1, inAbroadStatus: 0 }, 'abroad'],
+    [{ goAbroadStatus: 1 }, null],
+    [{ goAbroadStatus: 0, inAbroadStatus: 1 }, 'enter'],
+    [{ inAbroadStatus: '1' }, 'enter'],
+    [{ goAbroadStatus: 0, inAbroadStatus: 0 }, null],
+    [{}, null],
+  ])('badge of %j is %j', (order, badge) => {
+    expect(orderBadge(order)).toBe(badge)
+  })
+
+  it('joins the teachers with "/" and calls only the first one', () => {
+    const list = [
+      { userName: '王老师', phonenumber: '13900000001' },
+      { userName: '李老师', phonenumber: '13900000003' },
+      { userName: '张老师' },
+    ]
+    expect(teacherNames(list)).toBe('王老师/李老师/张老师')
+    expect(teacherContact(list)).toBe('王老师 13900000001')
+    expect(teacherNames(undefined)).toBe('')
+    expect(teacherContact([])).toBeNull()
+    expect(teacherContact(null)).toBeNull()
+  })
+
+  it('reads a missing order as an empty one', () => {
+    expect(readOrder(null)).toEqual({})
+    expect(readOrder([])).toEqual({})
+  })
+})
+
+describe('employment records', () => {
+  it('names the employment type of text codes only', () => {
+    const rows = hireRows([{ hiringType: '0' }, { hiringType: 2 }, {}])
+    expect(rows.map((r) => r.hiringTypeStr)).toEqual(['正社員', '', ''])
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [undefined, false],
+  ])('hire status %j counts as hired: %s', (s, hired) => {
+    expect(isHired({ hireStatus: s })).toBe(hired)
+  })
+})
