@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedbackLog, hideToast } from '@/platform/feedback'
+import { openPage, openPages } from '@/platform/router'
+import { probePage, settle, usePages } from '@/testkit'
+import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { firstUnanswered, parseOptions, withOptions } from './question'
+
+const api = vi.hoisted(() => ({ findStudentExamInfo: vi.fn(), answerExam: vi.fn() }))
+vi.mock('@/apis/day', () => api)
+
+const ok = (data: unknown = null) => ({ code: 200, msg: '', data })
+const opts = (...pairs: [string, string][]) => JSON.stringify(pairs.map(([label, value]) => ({ label, value })))
+const survey = inPage('pages/mine/question')
+const routes = () => openPages().map((p) => p.route)
+
+describe('questionnaire rules', () => {
+  it.each([
+    [opts(['A', '是'], ['B', '否']), [{ label: 'A', value: '是' }, { label: 'B', value: '否' }]],
+    ['', []],
+    ['{not json', []],
+    ['{"label":"A"}', []],
+    [undefined, []],
+  ])('options of %j', (text, want) => {
+    expect(parseOptions(text)).toEqual(want)
+  })
+
+  it.each([
+    [[{ answer: 'A' }, { answer: '' }, { answer: 'B' }], 1],
+    [[{ answer: 'A' }, {}], 1],
+    [[{ answer: false as unknown as string }], 0],
+    [[{ answer: 'C' }], -1],
+    [[], -1],
+  ])('first unanswered of %j is %i', (questions, at) => {
+    expect(firstUnanswered(questions)).toBe(at)
+  })
+})
+
+describe('questionnaire page', () => {
+  beforeEach(() => {
+    startHost()
+    usePages({ 'pages/mine/process': probePage('process', []), 'pages/mine/skill': probePage('skill', []) })
+    api.findStudentExamInfo.mockReset()
+    api.answerExam.mockReset()
+  })
+  afterEach(async () => {
+    vi.useRealTimers()
+    // the toast must close while the page it sits on still exists
+    hideToast()
+    await settle(50)
+    stopHost()
+  })
+
+  const three = () => [
+    { pkQuestionId: '1', question: '一？', optionChoice: opts(['A', '是'], ['B', '否']), answer: '' },
+    { pkQuestionId: '2', question: '二？', optionChoice: opts(['A', '零基础'], ['B', 'N5']), answer: '' },
+    { pkQuestionId: '3', question: '三？', optionChoice: opts(['A', '1年']), answer: 'A' },
+  ]
+
+  it('stops at a missing answer, then sends every question back with its answer and closes the process list too', async () => {
+    api.findStudentExamInfo.mockResolvedValue(ok(three()))
+    api.answerExam.mockResolvedValue(ok())
+    openPage('/pages/mine/skill')
+    openPage('/pages/mine/process?type=0')
+    openPage('/pages/mine/question?processId=100104')
+    await until(() => survey.$$('.question').length === 3)
+    expect(api.findStudentExamInfo).toHaveBeenCalledWith({ studentProcessId: '100104' })
+    expect(survey.$$('.question').at(0)!.querySelectorAll('.option__text')[1].textContent).toBe('B.否')
+
+    survey.$$('.question')[0].querySelectorAll<HTMLInputElement>('.option__radio')[1].click()
+    survey.$('.survey__submit')!.click()
+    await until(() => feedbackLog.toasts.length === 1)
+    expect(feedbackLog.toasts[0]).toMatchObject({ title: '请完成所有题目作答', icon: 'none' })
+    expect(api.answerExam).not.toHaveBeenCalled()
+
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    survey.$$('.question')[1].querySelectorAll<HTMLInputElement>('.option__radio')[0].click()
+    survey.$('.survey__submit')!.click()
+    await vi.waitFor(() => expect(feedbackLog.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success', duration: 2000 }))
+    const sent = api.answerExam.mock.calls[0][0]
+    expect(sent.studentProcessId).toBe('100104')
+    expect(sent.studentAnswerDTOList.map((q: { pkQuestionId: string; answer: string }) => [q.pkQuestionId, q.answer])).toEqual([['1', 'B'], ['2', 'A'], ['3', 'A']])
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/mine/skill', 'pages/mine/process']))
+    vi.advanceTimersByTime(2000)
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/mine/skill']))
+  })
+
+  it('submits an empty questionnaire as an empty list, and goes back only one step when not opened from the process list', async () => {
+    api.findStudentExamInfo.mockResolvedValue(ok(null))
+    api.answerExam.mockResolvedValue(ok())
+    openPage('/pages/mine/skill')
+    openPage('/pages/mine/question?processId=7')
+    await until(() => survey.$('.survey__submit') !== null)
+    survey.$('.survey__submit')!.click()
+    await until(() => routes().length === 2)
+    expect(api.answerExam).toHaveBeenCalledWith({ studentProcessId: '7', studentAnswerDTOList: [] })
+    await new Promise((r) => setTimeout(r, 2100))
+    expect(routes()).toEqual(['pages/index/index', 'pages/mine/skill'])
+  })
+
+  it('stays with its answers when the server refuses, and a question with broken options cannot be answered', async () => {
+    api.findStudentExamInfo.mockResolvedValue(ok([{ question: '坏？', optionChoice: '[oops' }]))
+    api.answerExam.mockResolvedValue({ code: 500, msg: '问卷已提交' })
+    openPage('/pages/mine/question?processId=9')
+    await until(() => survey.$$('.question').length === 1)
+    expect(survey.$$('.option')).toEqual([])
+    survey.$('.survey__submit')!.click()
+    await until(() => feedbackLog.toasts.length === 1)
+    expect(api.answerExam).not.toHaveBeenCalled()
+    expect(withOptions([{ question: 'x', optionChoice: '[oops' }])[0].optionChoiceList).toEqual([])
+  })
+})
