@@ -1,0 +1,112 @@
+// Sign-in and leave requests of a lesson, shared by the day course list and the course detail.
+import { completeTask, startProcessApply, studentLeveApply, studentSign } from '@/apis/day'
+import type { CompleteTaskRequest, Id, LeaveApplication, ProcessApplyRequest, StudentSignArg } from '@/apis/types'
+import type { GeoPoint } from '@/platform/location'
+import { answerOk } from '@/utils/answer'
+
+type Rec = Record<string, unknown>
+
+/** The server's loose equality: "1" and 1 match, the empty text counts as 0; null and absent match nothing. */
+export function looseIs(v: unknown, n: number): boolean {
+  if (typeof v === 'number') return v === n
+  if (typeof v === 'string') return Number(v) === n
+  return false
+}
+
+/** Record keys as the server sends them, number or text: 1001 and "1001" are one key. */
+export function sameKey(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined || a === '' || b === '') return false
+  if (typeof a === 'string' && typeof b === 'string') return a === b
+  return Number(a) === Number(b)
+}
+
+export interface LessonButtons {
+  /** the sign button: tappable, greyed, or not offered */
+  sign: 'active' | 'greyed' | null
+  signed: boolean
+  leave: boolean
+  approving: boolean
+}
+
+/** Which buttons a lesson row offers to its trainee. */
+export function lessonButtons(row: Rec, canSgin: boolean): LessonButtons {
+  const unsigned = looseIs(row.ifStudentSign, 0)
+  const leve = row.leveApproveStatus
+  const underApproval = leve === 0
+  let sign: LessonButtons['sign'] = null
+  if (unsigned && !underApproval) {
+    if (!canSgin) sign = 'greyed'
+    else if (looseIs(row.courseStatus, 0) || looseIs(row.courseStatus, 1)) sign = 'active'
+  }
+  return {
+    sign,
+    signed: !unsigned,
+    leave: unsigned && (leve === null || leve === undefined || looseIs(leve, 1)),
+    approving: unsigned && underApproval,
+  }
+}
+
+/** The sign-in body; the position fields are left out while no position is known. */
+export function signBody(pkCourseId: Id, location: Partial<GeoPoint>, pkCourseStudentId: Id): StudentSignArg {
+  const body: StudentSignArg = { pkCourseId } as StudentSignArg
+  if (typeof location.lat === 'number' && typeof location.lng === 'number') {
+    body.studentLatitude = location.lat
+    body.studentLongitude = location.lng
+  }
+  body.pkCourseStudentId = pkCourseStudentId
+  return body
+}
+
+/** Whether a call answered code 200; a refused or failed call was already shown by the client. */
+async function accepted(ask: () => Promise<unknown>): Promise<boolean> {
+  try {
+    return answerOk(await ask())
+  } catch {
+    return false
+  }
+}
+
+export const sendSign = (body: StudentSignArg): Promise<boolean> => accepted(() => studentSign(body))
+
+export const sendLeave = (application: LeaveApplication): Promise<boolean> => accepted(() => studentLeveApply(application))
+
+const LEAVE_PROCESS = 'studentLeve'
+const LEAVE_TITLE = '请假申请'
+
+export function processApplyRequest(entity: Rec, businessId: Id): ProcessApplyRequest {
+  return {
+    processKey: LEAVE_PROCESS,
+    businessKey: businessId,
+    variables: { entity, businessId, userId: '1', assigneeList: [], procKey: LEAVE_PROCESS },
+    classFullName: 'com.quenrova.school.domain.vo.AddCourseVO',
+    classServiceFullName: 'com.quenrova.school.service.ISchoolContractService',
+  }
+}
+
+export function completeTaskRequest(entity: Rec, businessId: Id, taskId: Id, processInstanceId: Id, studentName: unknown): CompleteTaskRequest {
+  const name = typeof studentName === 'string' ? studentName : ''
+  return {
+    variables: { entity, businessId, processInstanceId, assigneeList: [] },
+    taskId,
+    assigneeMap: {},
+    isCopy: false,
+    message: LEAVE_TITLE,
+    sendMessage: { title: LEAVE_TITLE, type: [1], messageContent: name + '提交了请假申请【' + String(taskId) + '】' },
+  }
+}
+
+/**
+ * Starts the leave process and completes its first task; the leave itself was granted a
+ * record already, so a failure here only stops the workflow. Never throws.
+ */
+export async function runLeaveWorkflow(entity: Rec, businessId: Id, studentName: unknown): Promise<void> {
+  try {
+    const res = (await startProcessApply(processApplyRequest(entity, businessId))) as { msg?: unknown; data?: unknown }
+    if (!answerOk(res) || res.msg !== '提交成功' || !res.data || typeof res.data !== 'object') return
+    const { taskId, processInstanceId } = res.data as { taskId?: Id; processInstanceId?: Id }
+    if (taskId === undefined || taskId === null || processInstanceId === undefined || processInstanceId === null) return
+    await completeTask(completeTaskRequest(entity, businessId, taskId, processInstanceId, studentName))
+  } catch {
+    // the client has shown its toast
+  }
+}
