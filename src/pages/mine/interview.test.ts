@@ -58,7 +58,7 @@ describe('interview records page', () => {
     expect(posts.$('.posts__empty')).toBeNull()
     expect(posts.$$('.post__line').map((e) => e.textContent)).toEqual(['月例総支給額：22万円', '雇用形態：正社員', '日本語能力：N4', '发布日期：2026-12-01 09:00'])
     expect(posts.$('.post__status')!.textContent).toBe('次の面接に進む')
-    expect(posts.$<HTMLImageElement>('.post__cover')?.getAttribute('src')).toMatch(/\/static\/assets\/imgs\/address\.png$/)
+    expect(posts.$('.post__cover')?.getAttribute('src')).toMatch(/\/static\/assets\/imgs\/address\.png$/)
   })
 
   it('keeps the cards shown when a reload fails', async () => {
