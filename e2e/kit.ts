@@ -79,6 +79,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   if (!options.privacyPrompt) seed['__platform__:privacyAgreed'] = 'true'
   for (const [k, v] of Object.entries(options.storage ?? {})) seed[k] = JSON.stringify(v)
   await context.addInitScript((entries: Record<string, string>) => {
+    // frames such as the document viewer's have no storage of their own to seed
+    if (window !== window.top) return
     // seed only once per context, so a reload keeps what the app wrote since
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
