@@ -9,7 +9,7 @@ const PAD = 'pages/mine/signName'
 const CONTRACT = { studentId: '1001', pkContractId: '701001', type: 0 }
 
 const agreement = (page: Page) => page.frameLocator('.qv-webwin iframe')
-const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 
 async function drawSignature(page: Page): Promise<void> {
   const box = (await pageFrame(page, PAD).locator('canvas').boundingBox())!
