@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, shot, topRoute } from './kit'
-import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
-import { logInAsTeacher, staffTab } from './staffSignIn'
+import { frame, noLoading, waitForTop } from './signIn'
+import { logInAsStaff, WORKBENCH } from './staff'
 
 afterAll(closeBrowser)
 
@@ -12,11 +12,16 @@ const list = (page: Page) => frame(page, LIST)
 const titles = (page: Page) => list(page).locator('.notice-item__title').allTextContents()
 const counter = (page: Page, which: string) => list(page).locator(`[data-count="${which}"]`).textContent()
 
+/** Taps an entry of the staff tab bar of the page on top. */
+async function staffTab(page: Page, fromRoute: string, label: string, toRoute: string): Promise<void> {
+  await frame(page, fromRoute).locator('.staff-tabbar__item', { hasText: label }).click()
+  await waitForTop(page, toRoute)
+}
+
 describe('staff notices', () => {
   it('the teacher filters, searches, opens a notice and comes back to an updated list', async () => {
-    const { page, context, errors } = await openInOwnWorld()
-    await logInAsTeacher(page)
-    await staffTab(page, 'pages/teacher/index', '公告', LIST)
+    const { page, context, errors } = await logInAsStaff('13900000001', WORKBENCH)
+    await staffTab(page, WORKBENCH, '公告', LIST)
     await expect.poll(() => titles(page)).toHaveLength(10)
     await noLoading(page)
     expect(await counter(page, 'total')).toBe('12')
@@ -50,9 +55,8 @@ describe('staff notices', () => {
   })
 
   it('opens the attachments of a notice and empties the list for a title nobody wrote', async () => {
-    const { page, context, errors } = await openInOwnWorld()
-    await logInAsTeacher(page)
-    await staffTab(page, 'pages/teacher/index', '公告', LIST)
+    const { page, context, errors } = await logInAsStaff('13900000001', WORKBENCH)
+    await staffTab(page, WORKBENCH, '公告', LIST)
     await expect.poll(() => titles(page)).toHaveLength(10)
     await list(page).locator('.notice-item', { hasText: '新学期日语教学培训通知' }).getByRole('button', { name: '详情' }).click()
     await waitForTop(page, DETAIL)
