@@ -1,0 +1,186 @@
+import dayjs from 'dayjs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createServer, type ViteDevServer } from 'vite'
+import { fileURLToPath } from 'node:url'
+import type { Page, Request } from 'playwright-core'
+import { baseUrl, closeBrowser, expiring, launchBrowser, shot } from './kit'
+import { api, DEMO_TRAINEES, onTop, pageFrame } from './trainee'
+
+// no control of the app opens the day course list: a harness page plays its caller
+const root = fileURLToPath(new URL('..', import.meta.url))
+let vite: ViteDevServer
+let base = ''
+
+beforeAll(async () => {
+  const standIn = baseUrl()
+  vite = await createServer({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1', proxy: Object.fromEntries(['/app-api', '/cloud', '/stand-in', '/exam', '/static'].map((p) => [p, standIn])) },
+    optimizeDeps: { entries: ['e2e/harness/lessons.html', 'src/**/*.vue'], include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'] },
+  })
+  await vite.listen()
+  base = vite.resolvedUrls!.local[0].replace(/\/$/, '')
+}, 60_000)
+afterAll(async () => {
+  await closeBrowser()
+  await vite?.close()
+})
+
+const LIST = 'pages/mine/classList'
+const DETAIL = 'pages/mine/classDetail'
+const HERE = { latitude: 36.6512, longitude: 117.1201 }
+
+interface Row {
+  pkCourseId: string
+  courseName: string
+  courseDate: string
+  courseBeginTime: string
+  ifStudentSign: number
+  leveApproveStatus: number | null
+  courseStatus: number
+}
+
+let clients = 0
+
+async function lessonsBetween(client: string, studentId: string, from: string, to: string): Promise<Row[]> {
+  return (await api<Row[]>(client, '/school/courseManagementApp/findCourseManagementAppCalendar', { relationId: studentId, type: 2, beginDate: from, endDate: to })).data
+}
+
+async function openHarness(lang: 'zh' | 'en', days: string[], client: string): Promise<{ page: Page; writes: Request[]; errors: string[] }> {
+  const studentId = DEMO_TRAINEES[lang]
+  const notices = await api<{ id: number }[]>(client, '/system/appNotice/list', { studentId })
+  const login = { type: 0, language: lang, data: { studentId, userId: studentId, studentName: lang === 'zh' ? '李明' : 'Budi', language: lang, type: 0 } }
+  const seed: Record<string, string> = { '__platform__:privacyAgreed': 'true', userInfo: JSON.stringify(expiring(login)), lang: JSON.stringify(lang) }
+  for (const n of notices.data ?? []) seed['push_' + n.id] = JSON.stringify(Date.now())
+  const browser = await launchBrowser()
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', geolocation: HERE, permissions: ['geolocation'] })
+  await context.setExtraHTTPHeaders({ 'x-test-client': client })
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, seed)
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  const writes: Request[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /studentSign|studentLeveApply|startWorkFlowNew|completeTaskNew/.test(r.url())) writes.push(r)
+  })
+  await page.goto(`${base}/e2e/harness/lessons.html?days=${days.join(',')}`)
+  await page.waitForSelector('.qv-tabbar', { timeout: 30_000 })
+  return { page, writes, errors }
+}
+
+const list = (page: Page) => pageFrame(page, LIST)
+const card = (page: Page, id: string) => list(page).locator(`.lesson[data-lesson="${id}"]`)
+const bodyOf = (writes: Request[], part: string) => writes.filter((r) => r.url().includes(part)).map((r) => r.postDataJSON() as Record<string, unknown>)
+
+async function openDay(page: Page, day: string): Promise<void> {
+  await page.locator(`button[data-day="${day}"]`).click()
+  await onTop(page, LIST)
+  await list(page).locator('.class-list__band').waitFor()
+}
+
+/** The first future day on which the trainee may still ask for leave. */
+function leaveDay(rows: Row[], today: string): Row {
+  return rows.find((r) => r.courseDate > today && r.ifStudentSign === 0 && r.leveApproveStatus === null && r.courseStatus === 0)!
+}
+
+describe('day lessons, sign-in, leave and detail', () => {
+  it('zh: signs in to the running lesson, asks for leave with a reason, and reads a lesson in detail', async () => {
+    const client = `lessons-${process.pid}-${++clients}`
+    const now = dayjs()
+    const today = now.format('YYYY-MM-DD')
+    const ahead = await lessonsBetween(client, DEMO_TRAINEES.zh, today, now.add(20, 'day').format('YYYY-MM-DD'))
+    const running = ahead.find((r) => r.courseDate === today && r.courseStatus === 1 && r.ifStudentSign === 0)!
+    const later = leaveDay(ahead, today)
+    const { page, writes, errors } = await openHarness('zh', [today, later.courseDate], client)
+
+    await openDay(page, today)
+    const d = dayjs(today)
+    const weekday = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'][d.day()]
+    expect(await list(page).locator('.class-list__band').textContent()).toBe(` ${d.format('YYYY')} 年 ${d.format('MM')} 月 ${d.format('DD')}日 ${weekday}`)
+    await expect.poll(() => card(page, running.pkCourseId).locator('.lesson__status').textContent()).toBe('进行中')
+    expect(await card(page, running.pkCourseId).locator('[data-act="sign"]').textContent()).toBe('学员签到')
+    await shot(page, import.meta.filename, 'zh-day')
+    await card(page, running.pkCourseId).locator('[data-act="sign"]').click()
+    await expect.poll(() => card(page, running.pkCourseId).locator('[data-act="signed"]').count()).toBe(1)
+    const [sign] = bodyOf(writes, 'studentSign')
+    expect(Object.keys(sign)).toEqual(['pkCourseId', 'studentLatitude', 'studentLongitude', 'pkCourseStudentId'])
+    expect([sign.studentLatitude, sign.studentLongitude]).toEqual([HERE.latitude, HERE.longitude])
+    await shot(page, import.meta.filename, 'zh-signed')
+
+    // the signed lesson in detail
+    await card(page, running.pkCourseId).locator('.lesson__name').click()
+    await onTop(page, DETAIL)
+    const detail = pageFrame(page, DETAIL)
+    await expect.poll(() => detail.locator('[data-line="student_sign_status"] .card__value').textContent()).toBe('已签到')
+    expect(await detail.locator('.card__name').textContent()).toBe(running.courseName)
+    expect(await detail.locator('[data-line="student_id"] .card__value').textContent()).toBe(DEMO_TRAINEES.zh)
+    expect(await detail.locator('[data-line="teacher_sign_status"] .card__label').textContent()).toBe('教师签到状态：')
+    expect(await detail.locator('[data-act="exam"]').textContent()).toBe('登录考试系统')
+    await shot(page, import.meta.filename, 'zh-detail')
+    await page.goBack()
+    await onTop(page, LIST)
+
+    expect(errors).toEqual([])
+
+    // a later day, opened by the caller afresh: leave with a reason
+    const again = await openHarness('zh', [later.courseDate], client)
+    await openDay(again.page, later.courseDate)
+    const row = card(again.page, later.pkCourseId)
+    await expect.poll(() => row.locator('.lesson__status').textContent()).toBe('待开始')
+    await row.locator('[data-act="leave"]').click()
+    const dialog = list(again.page).locator('.leave-dialog')
+    expect(await dialog.locator('[data-line="course_name"]').textContent()).toBe('课程名称：' + later.courseName)
+    await dialog.locator('.leave-dialog__input').fill('家中有事')
+    await shot(again.page, import.meta.filename, 'zh-leave-dialog')
+    await dialog.locator('.leave-dialog__confirm').click()
+    await expect.poll(() => row.locator('[data-act="approving"]').textContent()).toBe('请假审批中')
+    expect(bodyOf(again.writes, 'studentLeveApply')).toEqual([{ pkCourseId: later.pkCourseId, leveReason: '家中有事', pkCourseStudentId: expect.any(String) }])
+    await expect.poll(() => bodyOf(again.writes, 'completeTaskNew').length).toBe(1)
+    await shot(again.page, import.meta.filename, 'zh-leave-pending')
+    expect(again.errors).toEqual([])
+  })
+
+  it('en: asks for leave on a coming lesson with a reason, then reads its detail', async () => {
+    const client = `lessons-${process.pid}-${++clients}`
+    const now = dayjs()
+    const today = now.format('YYYY-MM-DD')
+    const ahead = await lessonsBetween(client, DEMO_TRAINEES.en, today, now.add(20, 'day').format('YYYY-MM-DD'))
+    const later = leaveDay(ahead, today)
+    const { page, writes, errors } = await openHarness('en', [later.courseDate], client)
+
+    await openDay(page, later.courseDate)
+    const row = card(page, later.pkCourseId)
+    await expect.poll(() => row.locator('.lesson__status').textContent()).toBe('Not Started')
+    expect(await row.locator('[data-act="sign-greyed"]').textContent()).toBe('Sign In')
+    await row.locator('[data-act="leave"]').click()
+    const dialog = list(page).locator('.leave-dialog')
+    await dialog.waitFor()
+    expect(await dialog.locator('.leave-dialog__title').textContent()).toBe('Leave Request')
+    await dialog.locator('.leave-dialog__input').fill('Fever, doctor visit')
+    await shot(page, import.meta.filename, 'en-leave-dialog')
+    await dialog.locator('.leave-dialog__confirm').click()
+    await expect.poll(() => row.locator('[data-act="approving"]').textContent()).toBe('Leave Pending')
+    expect(bodyOf(writes, 'studentLeveApply')).toEqual([{ pkCourseId: later.pkCourseId, leveReason: 'Fever, doctor visit', pkCourseStudentId: expect.any(String) }])
+    await expect.poll(() => bodyOf(writes, 'completeTaskNew').length).toBe(1)
+    const [done] = bodyOf(writes, 'completeTaskNew') as { taskId: string; sendMessage: { messageContent: string } }[]
+    expect(done.sendMessage.messageContent).toBe(`Budi提交了请假申请【${done.taskId}】`)
+    await shot(page, import.meta.filename, 'en-leave-pending')
+
+    await row.locator('.lesson__name').click()
+    await onTop(page, DETAIL)
+    const detail = pageFrame(page, DETAIL)
+    await expect.poll(() => detail.locator('[data-line="student_sign_status"] .card__value').textContent()).toBe('Not Signed')
+    expect(await detail.locator('.card__status').textContent()).toBe('Pending')
+    expect(await detail.locator('[data-line="teacher_sign_status"] .card__label').textContent()).toBe('Teacher Sign Status：')
+    // under approval the detail offers no button but the exam system
+    expect(await detail.locator('.card__buttons button').count()).toBe(0)
+    await shot(page, import.meta.filename, 'en-detail')
+    expect(errors).toEqual([])
+  })
+})
