@@ -1,0 +1,130 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, shot } from './kit'
+import { onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
+import { noLoading } from './signIn'
+
+afterAll(closeBrowser)
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+async function pickType(page: Page, route: string, label: string): Promise<void> {
+  await pageFrame(page, route).locator('[data-field="type"]').click()
+  const sheet = page.locator('.qv-option-picker')
+  await sheet.waitFor()
+  await sheet.getByText(label, { exact: true }).click()
+  await page.waitForTimeout(300)
+  await sheet.locator('.van-picker__confirm').click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+async function addPicture(page: Page, route: string): Promise<void> {
+  await pageFrame(page, route).locator('.annex-upload__add').click()
+  await page.getByText('从相册选择').click()
+  // the uploader explains why it needs the album first
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.qv-modal').getByText('前往开启').click()
+  await (await chooser).setFiles([{ name: 'room.png', mimeType: 'image/png', buffer: readFileSync(`${root}/public/static/assets/imgs/hl.png`) }])
+  await pageFrame(page, route).locator('.annex-upload__tile[data-path] .annex-upload__state').waitFor({ state: 'detached' })
+}
+
+/** Lets toasts, dialogs and the loading indicator go before a screenshot. */
+async function calm(page: Page): Promise<void> {
+  await noLoading(page)
+  await page.locator('.qv-modal').waitFor({ state: 'hidden' })
+  await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => undefined)
+  await page.waitForTimeout(300)
+}
+
+describe('service requests and feedback', () => {
+  it('sends a service request with a picture and finds it in the service history', async () => {
+    const { page, context, errors } = await openAsTrainee('en')
+    const FORM = 'pages/mine/service'
+    await openFromMine(page, 'Services', FORM)
+    const form = pageFrame(page, FORM)
+    await form.getByText('Select service type').waitFor()
+
+    // nothing goes out without a type, a text and a phone
+    await form.getByText('Submit', { exact: true }).click()
+    await page.getByText('Please select a service type').waitFor()
+    await pickType(page, FORM, await firstOption(page, FORM, 1))
+    const request = 'Please help me renew my passport before the visa interview.'
+    await form.locator('[data-field="content"]').fill(request)
+    expect(await form.locator('[data-field="count"]').innerText()).toBe(`${request.length}/300`)
+    await form.locator('[data-field="contact"]').fill('')
+    await form.getByText('Submit', { exact: true }).click()
+    await page.getByText('Please enter your phone number').waitFor()
+    await form.locator('[data-field="contact"]').fill('13800000003')
+    await addPicture(page, FORM)
+    await calm(page)
+    await shot(page, import.meta.filename, 'service-form')
+
+    await form.getByText('Submit', { exact: true }).click()
+    await onTop(page, 'pages/index/index')
+
+    await openFromMine(page, 'Services', FORM)
+    await form.getByText('Service History').click()
+    const LIST = 'pages/mine/serviceRecord'
+    await onTop(page, LIST)
+    const list = pageFrame(page, LIST)
+    const card = list.locator('article').first()
+    await card.locator('[data-line="contact"]').getByText('13800000003').waitFor()
+    expect(await card.locator('.history__status').innerText()).toBe('Processing')
+    expect(await card.locator('[data-line="pictures"] img').count()).toBe(1)
+    await calm(page)
+    await shot(page, import.meta.filename, 'service-history')
+    await card.locator('[data-line="pictures"] img').click()
+    await page.locator('.qv-image-preview').waitFor()
+    await page.waitForTimeout(400)
+    await shot(page, import.meta.filename, 'service-picture')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('sends feedback and finds it, pending, in the feedback history', async () => {
+    const { page, context, errors } = await openAsTrainee('en')
+    const FORM = 'pages/mine/feedback'
+    await openFromMine(page, 'Feedback', FORM)
+    const form = pageFrame(page, FORM)
+    await form.getByText('Select feedback type').waitFor()
+    await form.getByText('Submit', { exact: true }).click()
+    await page.getByText('Select feedback type').nth(1).waitFor()
+    await pickType(page, FORM, await firstOption(page, FORM, 0))
+    await form.getByText('Submit', { exact: true }).click()
+    await page.getByText('Please enter your feedback').waitFor()
+    // the text area stops at 300 characters
+    await form.locator('[data-field="content"]').fill('x'.repeat(320))
+    expect(await form.locator('[data-field="count"]').innerText()).toBe('300/300')
+    await form.locator('[data-field="content"]').fill('The dormitory has no hot water in the evening.')
+    await calm(page)
+    await shot(page, import.meta.filename, 'feedback-form')
+    await form.getByText('Submit', { exact: true }).click()
+    await onTop(page, 'pages/index/index')
+
+    await openFromMine(page, 'Feedback', FORM)
+    await form.getByText('Feedback History').click()
+    const LIST = 'pages/mine/feedbackList'
+    await onTop(page, LIST)
+    const card = pageFrame(page, LIST).locator('article').first()
+    await card.locator('.history__status').getByText('Pending').waitFor()
+    expect(await card.locator('[data-line="answer"]').count()).toBe(0)
+    await calm(page)
+    await shot(page, import.meta.filename, 'feedback-history')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+/** The label of the picker's option at an index, as the form offers it (translated). */
+async function firstOption(page: Page, route: string, index: number): Promise<string> {
+  await pageFrame(page, route).locator('[data-field="type"]').click()
+  const sheet = page.locator('.qv-option-picker')
+  await sheet.waitFor()
+  const label = (await sheet.locator('.van-picker-column__item').nth(index).innerText()).trim()
+  await sheet.locator('.van-picker__cancel').click()
+  await sheet.waitFor({ state: 'hidden' })
+  return label
+}
