@@ -1,0 +1,52 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, shot } from './kit'
+import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
+
+afterAll(closeBrowser)
+
+const ARTICLE = 'packageA/pageDetail'
+const text = (page: Page) => frame(page, ARTICLE).locator('.industry-article__text')
+
+/** The logged-out home's landing block: tap an industry card. */
+async function openIndustry(page: Page, label: string): Promise<void> {
+  await frame(page, 'pages/index/index').locator('.none-login__industry', { hasText: label }).click()
+  await waitForTop(page, ARTICLE)
+}
+
+describe('industry articles', () => {
+  it('shows the nursing-care article in Chinese without translating, pictures within the width', async () => {
+    const { page, context, errors } = await openInOwnWorld()
+    await openIndustry(page, '介护')
+    await expect.poll(() => text(page).locator('img').count()).toBe(3)
+    expect(await text(page).textContent()).toContain('12、课程内容')
+    const widths = await text(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getBoundingClientRect().width))
+    expect(widths.every((w) => w > 0 && w <= 390)).toBe(true)
+    await page.waitForTimeout(300)
+    expect(await page.locator('.qv-toast').count()).toBe(0)
+    await shot(page, import.meta.filename, 'zh-top')
+    await text(page).locator('img').nth(1).scrollIntoViewIfNeeded()
+    await shot(page, import.meta.filename, 'zh-picture')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('shows the food-service article in Chinese first, then in English with the success toast', async () => {
+    const { page, context, errors } = await openInOwnWorld({ storage: { lang: 'en' } })
+    await openIndustry(page, 'Food Service')
+    await expect.poll(() => text(page).textContent()).toContain('外食业')
+    // the stand-in translator marks each translated run with the target language
+    await expect.poll(() => text(page).textContent(), { timeout: 15_000 }).toContain('[en]')
+    await page.locator('.qv-toast').first().waitFor()
+    expect(await text(page).locator('a').count()).toBe(3)
+    expect(await text(page).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('style')))).toEqual(Array(3).fill('max-width:100%;height:auto;'))
+    await noLoading(page)
+    await shot(page, import.meta.filename, 'en')
+    // an outside link does not take the app away
+    await text(page).locator('a').first().click()
+    await page.waitForTimeout(200)
+    await waitForTop(page, ARTICLE)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
