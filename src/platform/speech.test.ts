@@ -6,8 +6,9 @@ class Utterance {
   constructor(public text: string) {}
 }
 
-function fakeSynth(overrides: Partial<Record<'speak' | 'cancel' | 'pause' | 'resume' | 'getVoices', () => unknown>> = {}) {
-  const s = { paused: false, speak: vi.fn(), cancel: vi.fn(), pause: vi.fn(), resume: vi.fn(), getVoices: vi.fn(() => []), ...overrides }
+function fakeSynth(fail?: () => never) {
+  const fn = () => (fail ? vi.fn(fail) : vi.fn())
+  const s = { paused: false, speak: fn(), cancel: fn(), pause: fn(), resume: fn(), getVoices: fn() }
   vi.stubGlobal('speechSynthesis', s)
   vi.stubGlobal('SpeechSynthesisUtterance', Utterance)
   return s
@@ -37,7 +38,7 @@ describe('speech', () => {
     const boom = () => {
       throw new Error('not-allowed')
     }
-    fakeSynth({ speak: boom, cancel: boom, pause: boom, getVoices: boom })
+    fakeSynth(boom)
     expect(() => [initSpeaker(), speak('b'), stopSpeak(), createAudioPlayer().pause()]).not.toThrow()
   })
 })

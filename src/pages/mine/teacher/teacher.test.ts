@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openPage } from '@/platform/router'
+import { resetSpeech, speechLog } from '@/platform/speech'
+import { settle } from '@/testkit'
+import { inPage, startHost, stopHost, until } from '../pageTestKit'
+import { PRAISE_ANSWER, shownAnswer } from './teacher'
+
+const assistant = vi.hoisted(() => ({ chat: vi.fn() }))
+vi.mock('@/utils/teacher', () => ({ studyAssistant: assistant }))
+
+const page = inPage('pages/mine/teacher/teacher')
+const bubbles = () => page.$$('.bubble:not(.bubble--greeting)').map((b) => [b.dataset.role, b.querySelector('.bubble__text')!.textContent])
+const input = () => page.$('.ask__input') as HTMLInputElement
+const send = () => page.$('.ask__send') as HTMLButtonElement
+async function type(text: string): Promise<void> {
+  input().value = text
+  input().dispatchEvent(new Event('input'))
+  await settle()
+}
+
+beforeEach(async () => {
+  startHost()
+  resetSpeech()
+  assistant.chat.mockReset()
+  openPage('/pages/mine/teacher/teacher')
+  await until(() => page.$('.ask__send') !== null)
+})
+afterEach(stopHost)
+
+describe('study assistant page', () => {
+  it.each([
+    ['作业做得很好', { success: true, data: '📅 …' }, true],
+    ['作业完成的好', { success: true, data: '好的' }, true],
+    ['你好', { success: false, data: '请再问我一次哦～' }, false],
+  ])('answer shown for %j', (question, reply, reward) => {
+    expect(shownAnswer(question, reply)).toEqual({ text: reward ? PRAISE_ANSWER : reply.success ? reply.data : 'AI服务异常，请重试', reward })
+  })
+
+  it('sends a typed question once, shows it thinking, then the answer, and reads it 400 ms later', async () => {
+    expect(send().disabled).toBe(true)
+    await type('   ')
+    expect(send().disabled).toBe(true)
+    let answer!: (r: unknown) => void
+    assistant.chat.mockImplementation(() => new Promise((r) => (answer = r)))
+    await type('  二次函数怎么画？ ')
+    send().click()
+    await settle()
+    expect(bubbles()).toEqual([['user', '二次函数怎么画？'], ['ai', '思考中...']])
+    expect(input().value).toBe('')
+    expect(assistant.chat).toHaveBeenCalledWith({ question: '二次函数怎么画？', courseData: expect.any(Array), homeworkData: expect.any(Array) })
+    expect(assistant.chat.mock.calls[0][0].courseData).toHaveLength(3)
+
+    // a second question while one is pending: the quick button only fills the input
+    page.$$('.quick__btn')[2].click()
+    await settle()
+    expect(input().value).toBe('奖励')
+    expect(send().disabled).toBe(true)
+    page.$('.ask')!.dispatchEvent(new Event('submit'))
+    await settle()
+    expect(assistant.chat).toHaveBeenCalledTimes(1)
+
+    answer({ success: true, data: '先求顶点。' })
+    await settle()
+    expect(bubbles()).toEqual([['user', '二次函数怎么画？'], ['ai', '先求顶点。']])
+    expect(speechLog.spoken).toEqual([])
+    await settle(450)
+    expect(speechLog.spoken).toEqual(['先求顶点。'])
+  })
+
+  it('opens the reward window for praise, which the dim area closes but the box does not', async () => {
+    assistant.chat.mockResolvedValue({ success: true, data: '[SHOW_REWARD_IMG]x' })
+    await type('今天作业完成很好')
+    send().click()
+    await until(() => page.$('.reward') !== null)
+    expect(bubbles().at(-1)).toEqual(['ai', PRAISE_ANSWER])
+    expect(page.$('.reward__title')!.textContent).toBe('🎉 恭喜你获得知识盾牌*1！')
+    page.$('.reward__box')!.click()
+    await settle()
+    expect(page.$('.reward')).not.toBeNull()
+    page.$('.reward')!.click()
+    await settle()
+    expect(page.$('.reward')).toBeNull()
+  })
+
+  it('stays silent while muted, stops the reading when muted, and replays on the bubble button', async () => {
+    assistant.chat.mockResolvedValue({ success: false, data: '请再问我一次哦～' })
+    const voice = page.$('.assistant__voice')!
+    expect(voice.textContent).toBe('🔊 ')
+    voice.click()
+    await settle()
+    expect(voice.textContent).toBe('🔇')
+    expect(speechLog).toMatchObject({ stops: 1, pauses: 1 })
+    page.$$('.quick__btn')[0].click()
+    await until(() => bubbles().length === 2)
+    expect(bubbles()[1]).toEqual(['ai', 'AI服务异常，请重试'])
+    await settle(450)
+    page.$('.bubble__replay')!.click()
+    expect(speechLog.spoken).toEqual([])
+
+    voice.click()
+    await settle()
+    expect(speechLog).toMatchObject({ stops: 1, pauses: 2, spoken: [] })
+    page.$('.bubble__replay')!.click()
+    expect(speechLog.spoken).toEqual(['AI服务异常，请重试'])
+  })
+})
