@@ -74,6 +74,7 @@ describe('guest sample pages', () => {
     await toast(page, '暂无附件').waitFor()
     expect(await topRoute(page)).toBe(T + 'procedures')
     await shot(page, import.meta.filename, 'procedures-documents')
+    await toast(page, '暂无附件').waitFor({ state: 'hidden' })
     await back(page)
 
     view = await openRow(page, 14, '/packageA/tourist/procedures?type=3')
@@ -127,6 +128,7 @@ describe('guest sample pages', () => {
     await view.locator('.submit').click()
     await toast(page, '请输入反馈问题').waitFor()
     expect(await topRoute(page)).toBe(T + 'feedback')
+    await toast(page, '请输入反馈问题').waitFor({ state: 'hidden' })
     await view.locator('textarea').fill('x'.repeat(310))
     expect(await view.locator('.block__count').textContent()).toBe('300/300')
     await view.locator('textarea').fill('想了解更多就业岗位')
