@@ -84,13 +84,14 @@ export const standInChannel: PayChannel = {
     const result = paid ? 'success' : 'cancel'
     let res
     try {
-      res = await httpRequest({ url: '/stand-in/pay/notify', method: 'POST', data: { prepayId: order.prepayid, result } })
+      res = await httpRequest({ url: '/stand-in/pay/notify', method: 'POST', headers: { 'content-type': 'application/json' }, data: { prepayId: order.prepayid, result } })
     } catch {
       if (!paid) throw failure(PAY_CANCELLED, 'requestPayment:fail cancel')
       throw failure(-1, 'requestPayment:fail network')
     }
     if (!paid) throw failure(PAY_CANCELLED, 'requestPayment:fail cancel')
-    if (res.statusCode !== 200) throw failure(-1, 'requestPayment:fail order refused')
+    const code = res.data && typeof res.data === 'object' ? (res.data as { code?: unknown }).code : undefined
+    if (res.statusCode !== 200 || code !== 200) throw failure(-1, 'requestPayment:fail order refused')
   },
 }
 

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createServer, type ViteDevServer } from 'vite'
+import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
+import { CSP } from '../server/app'
+import { baseUrl, closeBrowser, control, expiring, launchBrowser, shot, topRoute } from './kit'
+import { api, frame, noLoading } from './signIn'
+
+// The fee item reaches the payment page from the process list: the test does what the
+// list does (store the row, open the page), so the app runs from Vite's dev server,
+// behind the built app's CSP, where the test can reach those two modules in the page.
+const root = fileURLToPath(new URL('..', import.meta.url))
+let vite: ViteDevServer
+let base = ''
+
+beforeAll(async () => {
+  vite = await createServer({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    logLevel: 'error',
+    server: {
+      port: 0,
+      host: '127.0.0.1',
+      headers: { 'content-security-policy': CSP },
+      proxy: Object.fromEntries(['/app-api', '/cloud', '/file', '/stand-in', '/__test'].map((p) => [p, { target: baseUrl() }])),
+    },
+    optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts'] },
+  })
+  await vite.listen()
+  base = vite.resolvedUrls!.local[0].replace(/\/$/, '')
+})
+afterAll(async () => {
+  await closeBrowser()
+  await vite?.close()
+})
+
+const PAY = 'pages/mine/pay'
+const STUDENT = '1001'
+let clients = 0
+
+interface Fee {
+  studentProcessId: string
+  processType: number
+  receiveStatus: number
+  amountType: number
+  amount: string
+  name: string
+}
+
+async function fees(client: string): Promise<Fee[]> {
+  const res = await api(client, `/students/weixin/process/${STUDENT}`)
+  return (res.data as Fee[]).filter((p) => p.processType === 3)
+}
+
+async function openPayPage(): Promise<{ page: Page; client: string; fee: Fee; close: () => Promise<void>; errors: string[] }> {
+  const client = `pay-${process.pid}-${++clients}`
+  await control('reset', { client })
+  const fee = (await fees(client)).find((p) => p.receiveStatus === 0 && p.amountType === 1)!
+  const notices = await api(client, '/system/appNotice/list', { studentId: STUDENT })
+  const flags = Object.fromEntries(((notices.data as { id: number }[]) ?? []).map((n) => ['push_' + n.id, JSON.stringify(Date.now())]))
+  const login = { type: 0, language: 'zh', data: { studentId: STUDENT, userId: STUDENT, language: 'zh', type: 0, weixinOpenid: `oQnrv${STUDENT}demo` } }
+  const browser = await launchBrowser()
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.setExtraHTTPHeaders({ 'x-test-client': client })
+  const seed = { '__platform__:privacyAgreed': 'true', userInfo: JSON.stringify(expiring(login)), lang: JSON.stringify('zh'), ...flags }
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, seed)
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto(base + '/')
+  await page.waitForSelector('.qv-tabbar', { timeout: 30_000 })
+  // as the process list does when its pay button is tapped
+  await page.evaluate(
+    `Promise.all([import('/src/utils/storage.ts'), import('/src/platform/router.ts')]).then(([s, r]) => {
+      s.saveLocalAccount(${JSON.stringify(fee)})
+      r.openPage('/pages/mine/pay?processId=${fee.studentProcessId}')
+    })`,
+  )
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(PAY)
+  return { page, client, fee, close: () => context.close(), errors }
+}
+
+async function calm(page: Page): Promise<void> {
+  await noLoading(page)
+  await page.waitForTimeout(400)
+}
+
+describe('fee payment', () => {
+  it('shows the stored fee, lets the user cancel in the payment sheet, then pays and returns home', async () => {
+    const { page, client, fee, close, errors } = await openPayPage()
+    try {
+      const view = frame(page, PAY)
+      await view.getByText(fee.name).waitFor()
+      expect(await view.locator('[data-field="amount"]').innerText()).toContain(fee.amount)
+      await calm(page)
+      await shot(page, import.meta.filename, 'fee')
+
+      await view.getByText('立即缴费').click()
+      const sheet = page.locator('.qv-pay-sheet')
+      await sheet.waitFor()
+      expect(await sheet.locator('[data-pay="amount"]').innerText()).toBe(`¥ ${Number(fee.amount).toFixed(2)}`)
+      await calm(page)
+      await shot(page, import.meta.filename, 'pay-sheet')
+      await sheet.locator('[data-pay="cancel"]').click()
+      await page.getByText('用户取消支付').waitFor()
+      await calm(page)
+      await shot(page, import.meta.filename, 'cancelled')
+      expect(await topRoute(page)).toBe(PAY)
+      expect((await fees(client)).find((p) => p.studentProcessId === fee.studentProcessId)?.receiveStatus).toBe(0)
+
+      await page.getByText('用户取消支付').waitFor({ state: 'hidden' })
+      await view.getByText('立即缴费').click()
+      await sheet.waitFor()
+      await sheet.locator('[data-pay="confirm"]').click()
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/index/index')
+      expect((await fees(client)).find((p) => p.studentProcessId === fee.studentProcessId)?.receiveStatus).toBe(1)
+      await calm(page)
+      await shot(page, import.meta.filename, 'paid-home')
+      expect(await page.getByText(/用户取消支付|支付失败/).count()).toBe(0)
+      expect(errors).toEqual([])
+    } finally {
+      await close()
+    }
+  })
+})
