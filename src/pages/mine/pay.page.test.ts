@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openPage, openPages } from '@/platform/router'
+import { feedbackLog, resetFeedback } from '@/platform/feedback'
+import { setPayChannels, type AppPayParams, type PayChannel } from '@/platform/pay'
+import { setItem } from '@/platform/storage'
+import { settle } from '@/testkit'
+import { appState } from '@/appState'
+import { i18n } from '@/locale'
+import { inPage, startHost, stopHost, until } from './pageTestKit'
+
+const api = vi.hoisted(() => ({ appStudentPayAmountByWx: vi.fn() }))
+vi.mock('@/apis/day', () => api)
+const cloud = vi.hoisted(() => ({ quickTranslate: vi.fn(async (text: string) => `en(${text})`) }))
+vi.mock('@/utils/translate', () => ({ quickTranslate: cloud.quickTranslate, translate: vi.fn() }))
+
+const FEE = { studentProcessId: 'p2', processType: 3, code: 'JF01', contractOutId: 'HT01', contractTemplateName: '服务合同', name: '首付款', amount: '0.29', pkStudentReceiveId: '8010011' }
+const ORDER = { partnerId: 'P1', prepayId: 'wx9', packageVal: 'Sign=WXPay', nonceStr: 'n', timestamp: '1700000000', sign: 'S' }
+
+const { $ } = inPage('pages/mine/pay')
+const topRoute = () => openPages().at(-1)?.route
+const lastToast = () => feedbackLog.toasts.at(-1)?.title
+
+function channel(outcome: () => Promise<void>, id = 'wxpay'): { seen: AppPayParams[]; c: PayChannel } {
+  const seen: AppPayParams[] = []
+  return { seen, c: { id, pay: (o) => (seen.push(o), outcome()) } }
+}
+
+async function openPay(): Promise<void> {
+  openPage('/pages/mine/pay?processId=p2')
+  await until(() => !!$('.pay__button'))
+  await settle(5)
+}
+
+async function tapPay(): Promise<void> {
+  $('.pay__button')!.click()
+  await settle(10)
+}
+
+beforeEach(() => {
+  startHost()
+  appState.studentId = '1001'
+  appState.userInfo = { weixinOpenid: 'oQnrv1001demo' }
+  i18n.global.locale.value = 'zh'
+  setItem('account', FEE)
+  api.appStudentPayAmountByWx.mockReset().mockResolvedValue({ code: 200, msg: '', data: ORDER })
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(async () => {
+  resetFeedback()
+  await settle(30)
+  stopHost()
+  setPayChannels()
+  vi.restoreAllMocks()
+})
+
+describe('fee payment page', () => {
+  it('orders the stored fee in fen, pays on the wxpay channel and switches to the home tab', async () => {
+    const { seen, c } = channel(async () => {})
+    setPayChannels([c])
+    await openPay()
+    expect($('[data-field="name"]')!.textContent).toContain('首付款')
+    expect($('.pay__amount')!.textContent).toBe('0.29')
+    await tapPay()
+    expect(api.appStudentPayAmountByWx).toHaveBeenCalledWith({ openId: 'oQnrv1001demo', amount: 29, pkStudentReceiveId: '8010011', desc: '首付款' })
+    expect(seen).toEqual([{ appid: expect.any(String), partnerid: 'P1', prepayid: 'wx9', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 'S' }])
+    await until(() => topRoute() === 'pages/index/index')
+    expect(feedbackLog.loading).toBeNull()
+  })
+
+  it.each([
+    ['a cancel', [channel(() => Promise.reject({ code: -2, errMsg: 'cancel' })).c], 'pay_canceled'],
+    ['another failure', [channel(() => Promise.reject({ code: -1, errMsg: 'fail' })).c], 'pay_failed'],
+    ['no wxpay channel', [channel(async () => {}, 'alipay').c], 'no_wxpay'],
+  ])('after %s says so and stays', async (_, channels, key) => {
+    setPayChannels(channels)
+    await openPay()
+    await tapPay()
+    await until(() => lastToast() === key)
+    expect(topRoute()).toBe('pages/mine/pay')
+    expect(feedbackLog.loading).toBeNull()
+  })
+
+  it('asks no channel when the order answer is not a success, nor the server for an amount that is no number', async () => {
+    const { seen, c } = channel(async () => {})
+    setPayChannels([c])
+    api.appStudentPayAmountByWx.mockResolvedValue({ code: 500, msg: 'no' })
+    await openPay()
+    await tapPay()
+    expect(seen).toEqual([])
+    setItem('account', { ...FEE, amount: 'abc' })
+    resetFeedback()
+    await settle(30)
+    stopHost()
+    startHost()
+    await openPay()
+    api.appStudentPayAmountByWx.mockClear()
+    await tapPay()
+    expect(api.appStudentPayAmountByWx).not.toHaveBeenCalled()
+    expect(lastToast()).toBe('pay_failed')
+  })
+
+  it('in English shows and sends the translated names', async () => {
+    i18n.global.locale.value = 'en'
+    setPayChannels([channel(async () => {}).c])
+    await openPay()
+    await until(() => $('[data-field="name"]')!.textContent!.includes('en(首付款)'))
+    expect($('[data-field="contractTemplateName"]')!.textContent).toContain('en(服务合同)')
+    await tapPay()
+    expect(api.appStudentPayAmountByWx.mock.calls[0][0].desc).toBe('en(首付款)')
+  })
+})
