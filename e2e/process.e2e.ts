@@ -10,7 +10,7 @@ const LIST = 'pages/mine/process'
 const SIGN = 'pages/mine/sign'
 const PREVIEW = 'pages/mine/contract'
 const SIGN_NAME = 'pages/mine/signName'
-const toast = (page: Page, text: string) => page.locator('.qv-toast', { hasText: text })
+const toast = (page: Page, text: string | RegExp) => page.locator('.qv-toast', { hasText: text })
 
 async function lastCode(client: string, phone: string): Promise<string> {
   const { code } = (await control('verification-code', { phone, client })) as { code: string | null }
