@@ -1,0 +1,83 @@
+// The app served by a Vite dev server with a harness page whose buttons open given
+// addresses, for journeys into pages no control of the app reaches.
+import { createServer, type ViteDevServer } from 'vite'
+import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
+import { baseUrl, expiring, launchBrowser } from './kit'
+import { api, DEMO_TRAINEES } from './trainee'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+let vite: ViteDevServer | null = null
+let base = ''
+let clients = 0
+
+export async function startHarness(): Promise<void> {
+  const standIn = baseUrl()
+  vite = await createServer({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1', proxy: Object.fromEntries(['/app-api', '/cloud', '/stand-in', '/exam', '/static', '/file'].map((p) => [p, standIn])) },
+    optimizeDeps: { entries: ['e2e/harness/route.html', 'src/**/*.vue'], include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'] },
+  })
+  await vite.listen()
+  base = vite.resolvedUrls!.local[0].replace(/\/$/, '')
+}
+
+export async function stopHarness(): Promise<void> {
+  await vite?.close()
+  vite = null
+}
+
+export interface HarnessApp {
+  page: Page
+  client: string
+  errors: string[]
+  /** texts handed to the speech synthesiser, oldest first */
+  spoken: () => Promise<string[]>
+  close: () => Promise<void>
+}
+
+/**
+ * The demo trainee logged in, in a stand-in world of the test's own, with a caller
+ * button per address. Speech is recorded instead of played.
+ */
+export async function openHarness(lang: keyof typeof DEMO_TRAINEES, addresses: string[]): Promise<HarnessApp> {
+  const studentId = DEMO_TRAINEES[lang]
+  const client = `harness-${process.pid}-${++clients}`
+  const notices = await api<{ id: number }[]>(client, '/system/appNotice/list', { studentId })
+  const login = { type: 0, language: lang, data: { studentId, userId: studentId, language: lang, type: 0 } }
+  const seed: Record<string, string> = { '__platform__:privacyAgreed': 'true', userInfo: JSON.stringify(expiring(login)), lang: JSON.stringify(lang) }
+  for (const n of notices.data ?? []) seed['push_' + n.id] = JSON.stringify(Date.now())
+  const browser = await launchBrowser()
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.setExtraHTTPHeaders({ 'x-test-client': client })
+  await context.addInitScript((entries: Record<string, string>) => {
+    const spoken: string[] = []
+    ;(window as unknown as { __spoken: string[] }).__spoken = spoken
+    if ('speechSynthesis' in window) {
+      window.speechSynthesis.speak = (u: SpeechSynthesisUtterance) => void spoken.push(u.text)
+    }
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, seed)
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  const query = addresses.map((a) => 'open=' + encodeURIComponent(a)).join('&')
+  await page.goto(`${base}/e2e/harness/route.html?${query}`)
+  await page.waitForSelector('.qv-tabbar', { timeout: 30_000 })
+  return {
+    page,
+    client,
+    errors,
+    spoken: () => page.evaluate(() => [...(window as unknown as { __spoken: string[] }).__spoken]),
+    close: () => context.close(),
+  }
+}
+
+/** Taps the harness caller of an address. */
+export async function callPage(page: Page, address: string): Promise<void> {
+  await page.locator(`button[data-open="${address}"]`).click()
+}
