@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openPage } from '@/platform/router'
+import { resetFeedback } from '@/platform/feedback'
+import { settle } from '@/testkit'
+import { appState } from '@/appState'
+import { i18n } from '@/locale'
+import { inPage, startHost, stopHost, until } from './pageTestKit'
+
+const api = vi.hoisted(() => ({ getAbroadOrder: vi.fn(), process: vi.fn(), getInfo: vi.fn(), getEmployHire: vi.fn() }))
+vi.mock('@/apis/day', () => api)
+
+const ok = (data: unknown) => ({ code: 200, msg: '', data })
+const { $, $$ } = inPage('pages/mine/entryOrout')
+const statuses = () => $$('[data-field="status"]').map((e) => e.textContent)
+
+async function openDocs(): Promise<void> {
+  openPage('/pages/mine/entryOrout')
+  await until(() => !!$('.entry__tabs'))
+  $$('.entry__tab')[1].click()
+  await settle(10)
+}
+
+beforeEach(() => {
+  startHost()
+  appState.studentId = '1001'
+  i18n.global.locale.value = 'zh'
+  for (const f of Object.values(api)) f.mockReset()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(async () => {
+  resetFeedback()
+  await settle(30)
+  stopHost()
+  vi.restoreAllMocks()
+})
+
+describe('entry and exit page', () => {
+  it('applies each answer on its own: a failed order leaves the card empty, the rows still follow the items and the ID card', async () => {
+    api.getAbroadOrder.mockRejectedValue(new Error('500'))
+    api.process.mockResolvedValue(ok([{ processType: 5, processStatus: 3 }, { processType: 5, processStatus: 4 }, { processType: 6, processStatus: 2 }]))
+    api.getInfo.mockResolvedValue(ok({ identityCard: '370102200001011234' }))
+    await openDocs()
+    expect(api.getAbroadOrder).toHaveBeenCalledWith({ studentId: '1001' })
+    expect(statuses()).toEqual(['approved', 'rejected', 'completed', 'approved'])
+    expect($('[data-badge]')).toBeNull()
+    expect($('[data-field="task"]')!.textContent).toBe('task_id')
+  })
+
+  it('shows the entered badge whatever the departure state, and the teachers joined by "/"', async () => {
+    api.getAbroadOrder.mockResolvedValue(ok({ pkOrderId: 'DD1', goAbroadStatus: 0, inAbroadStatus: 1, domesticTeacherList: [{ userName: '赵磊', phonenumber: '139' }, { userName: '王芳' }] }))
+    api.process.mockResolvedValue(ok([{ processType: 4, processStatus: 0 }]))
+    api.getInfo.mockResolvedValue(ok({ identityCard: '' }))
+    await openDocs()
+    expect($('[data-badge]')!.dataset.badge).toBe('enter')
+    expect($('[data-field="domestic"]')!.textContent).toContain('赵磊/王芳')
+    expect(statuses()).toEqual(['completed', 'completed', 'terminated', 'completed'])
+  })
+})
