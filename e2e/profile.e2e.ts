@@ -78,6 +78,7 @@ describe('profile', () => {
     await toast(page, '请完成所有题目作答').waitFor()
     await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'questionnaire-incomplete')
+    await toast(page, '请完成所有题目作答').waitFor({ state: 'hidden' })
 
     const questions = await survey.locator('.question').all()
     for (const q of questions.slice(1)) await q.locator('.option').last().click()
@@ -85,6 +86,8 @@ describe('profile', () => {
     await survey.getByRole('button', { name: '提交问卷' }).click()
     await toast(page, '提交成功').waitFor()
     await onTop(page, 'pages/index/index')
+    // the loading indicator fades out under the success toast
+    await page.waitForTimeout(400)
     await shot(page, import.meta.filename, 'questionnaire-sent')
 
     const stored = await api<{ answer: string }[]>(client, '/students/students/findStudentExamInfo', { studentProcessId: processId })
