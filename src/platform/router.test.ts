@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootRouter, goBack, openPage, openPages, parseQuery, relaunch, replacePage, switchTab } from './router'
 import { mountHost, probePage, resetPlatform, settle, usePages } from '@/testkit'
+import { pageLoader, setPageLoader } from './pageModules'
 
 const log: string[] = []
 
@@ -32,8 +33,11 @@ const routes = (): string[] => openPages().map((p) => p.route)
 describe('router', () => {
   it('opens only registered routes that have a page', async () => {
     await boot()
+    const notice = pageLoader('pages/mine/notice')
+    setPageLoader('pages/mine/notice', undefined)
     expect(openPage('/pages/nowhere')).toBe(false)
     expect(openPage('/pages/mine/notice')).toBe(false) // registered, not built
+    setPageLoader('pages/mine/notice', notice)
     expect(routes()).toEqual(['pages/index/index'])
     expect(console.warn).toHaveBeenCalledTimes(2)
   })

@@ -30,7 +30,7 @@ async function openReset(): Promise<VueWrapper> {
   openPage('/pages/mine/login')
   openPage('/pages/mine/editPassword')
   // the first opening compiles the page file, which takes longer than a few turns
-  for (let i = 0; i < 200 && !host.find('.reset__submit').exists(); i++) await new Promise((r) => setImmediate(r))
+  for (let i = 0; i < 5000 && !host.find('.reset__submit').exists(); i++) await new Promise((r) => setImmediate(r))
   return host
 }
 

@@ -17,7 +17,8 @@ afterEach(() => {
 
 async function openSite(url: string): Promise<string | null> {
   openPage(url)
-  for (let i = 0; i < 50 && !document.querySelector('section.qv-page[data-route="pages/mine/ksx"] .qv-webview'); i++) await settle(10)
+  const start = Date.now()
+  while (!document.querySelector('section.qv-page[data-route="pages/mine/ksx"] .qv-webview') && Date.now() - start < 10_000) await settle(10)
   const frames = document.querySelectorAll('section.qv-page[data-route="pages/mine/ksx"] iframe')
   return frames.length ? frames[0].getAttribute('src') : null
 }

@@ -23,7 +23,8 @@ async function openLogin(): Promise<VueWrapper> {
   switchTab('/pages/mine/index')
   openPage('/pages/mine/login')
   // the first opening compiles the page file, which takes longer than a tick
-  for (let i = 0; i < 100 && !host.find('.login__button').exists(); i++) await settle(10)
+  const start = Date.now()
+  while (!host.find('.login__button').exists() && Date.now() - start < 10_000) await settle(10)
   return host
 }
 

@@ -21,8 +21,10 @@ export function stopHost(): void {
   document.body.innerHTML = ''
 }
 
-export async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await settle(5)
+/** Waits for a condition; generous, because a page's chunk loads slowly on a busy machine. */
+export async function until(check: () => boolean, timeout = 10_000): Promise<void> {
+  const start = Date.now()
+  while (!check() && Date.now() - start < timeout) await settle(5)
   expect(check()).toBe(true)
 }
 
