@@ -1,31 +1,21 @@
 import dayjs from 'dayjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
-import { fileURLToPath } from 'node:url'
+import { startDevApp, type DevApp } from './devApp'
 import type { Page, Request } from 'playwright-core'
 import { baseUrl, closeBrowser, expiring, launchBrowser, shot } from './kit'
 import { api, DEMO_TRAINEES, onTop, pageFrame } from './trainee'
 
 // no control of the app opens the day course list: a harness page plays its caller
-const root = fileURLToPath(new URL('..', import.meta.url))
-let vite: ViteDevServer
+let app: DevApp
 let base = ''
 
 beforeAll(async () => {
-  const standIn = baseUrl()
-  vite = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', proxy: Object.fromEntries(['/app-api', '/cloud', '/stand-in', '/exam', '/static'].map((p) => [p, standIn])) },
-    optimizeDeps: { entries: ['e2e/harness/lessons.html', 'src/**/*.vue'], include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'] },
-  })
-  await vite.listen()
-  base = vite.resolvedUrls!.local[0].replace(/\/$/, '')
-}, 60_000)
+  app = await startDevApp('lessons', { entries: ['e2e/harness/lessons.html', 'src/**/*.vue'], include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'] })
+  base = app.base
+}, 120_000)
 afterAll(async () => {
   await closeBrowser()
-  await vite?.close()
+  await app?.close()
 })
 
 const LIST = 'pages/mine/classList'

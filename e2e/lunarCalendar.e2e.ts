@@ -1,32 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
-import { fileURLToPath } from 'node:url'
+import { startDevApp, type DevApp } from './devApp'
 import type { Page } from 'playwright-core'
 import { closeBrowser, launchBrowser, shot } from './kit'
 
 // the calendar is a shared component: it is driven here on a page of its own
-const root = fileURLToPath(new URL('..', import.meta.url))
-let vite: ViteDevServer
+let app: DevApp
 let base = ''
 
 beforeAll(async () => {
-  vite = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1' },
-    // prepare every dependency up front, so no late discovery reloads the page under the test
-    optimizeDeps: {
-      entries: ['e2e/harness/lunarCalendar.html'],
-      include: ['vue', 'vue-i18n', 'dayjs', 'vant/es/popup', 'vant/es/date-picker'],
-    },
+  app = await startDevApp('lunar', {
+    entries: ['e2e/harness/lunarCalendar.html'],
+    include: ['vue', 'vue-i18n', 'dayjs', 'vant/es/popup', 'vant/es/date-picker'],
+    proxy: false,
   })
-  await vite.listen()
-  base = vite.resolvedUrls!.local[0].replace(/\/$/, '')
-})
+  base = app.base
+}, 120_000)
 afterAll(async () => {
   await closeBrowser()
-  await vite?.close()
+  await app?.close()
 })
 
 async function openCalendar(query: string): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {

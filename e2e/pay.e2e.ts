@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
-import { fileURLToPath } from 'node:url'
+import { startDevApp, type DevApp } from './devApp'
 import type { Page } from 'playwright-core'
 import { CSP } from '../server/app'
 import { baseUrl, closeBrowser, control, expiring, launchBrowser, shot, topRoute } from './kit'
@@ -9,29 +8,16 @@ import { api, frame, noLoading } from './signIn'
 // The fee item reaches the payment page from the process list: the test does what the
 // list does (store the row, open the page), so the app runs from Vite's dev server,
 // behind the built app's CSP, where the test can reach those two modules in the page.
-const root = fileURLToPath(new URL('..', import.meta.url))
-let vite: ViteDevServer
+let app: DevApp
 let base = ''
 
 beforeAll(async () => {
-  vite = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'error',
-    server: {
-      port: 0,
-      host: '127.0.0.1',
-      headers: { 'content-security-policy': CSP },
-      proxy: Object.fromEntries(['/app-api', '/cloud', '/file', '/stand-in', '/__test'].map((p) => [p, { target: baseUrl() }])),
-    },
-    optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts'] },
-  })
-  await vite.listen()
-  base = vite.resolvedUrls!.local[0].replace(/\/$/, '')
-})
+  app = await startDevApp('pay', { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts'], csp: true })
+  base = app.base
+}, 120_000)
 afterAll(async () => {
   await closeBrowser()
-  await vite?.close()
+  await app?.close()
 })
 
 const PAY = 'pages/mine/pay'

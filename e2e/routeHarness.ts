@@ -1,32 +1,22 @@
 // The app served by a Vite dev server with a harness page whose buttons open given
 // addresses, for journeys into pages no control of the app reaches.
-import { createServer, type ViteDevServer } from 'vite'
-import { fileURLToPath } from 'node:url'
+import { startDevApp, type DevApp } from './devApp'
 import type { Page } from 'playwright-core'
 import { baseUrl, expiring, launchBrowser } from './kit'
 import { api, DEMO_TRAINEES } from './trainee'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-let vite: ViteDevServer | null = null
+let app: DevApp | null = null
 let base = ''
 let clients = 0
 
 export async function startHarness(): Promise<void> {
-  const standIn = baseUrl()
-  vite = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', proxy: Object.fromEntries(['/app-api', '/cloud', '/stand-in', '/exam', '/static', '/file'].map((p) => [p, standIn])) },
-    optimizeDeps: { entries: ['e2e/harness/route.html', 'src/**/*.vue'], include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'] },
-  })
-  await vite.listen()
-  base = vite.resolvedUrls!.local[0].replace(/\/$/, '')
+  app = await startDevApp('route', { entries: ['e2e/harness/route.html', 'src/**/*.vue'], include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'] })
+  base = app.base
 }
 
 export async function stopHarness(): Promise<void> {
-  await vite?.close()
-  vite = null
+  await app?.close()
+  app = null
 }
 
 export interface HarnessApp {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
+import { startDevApp, type DevApp } from './devApp'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
@@ -10,31 +10,16 @@ import { baseUrl, closeBrowser, control, launchBrowser, shot } from './kit'
 // Vite's dev server (behind the same CSP as the built app) so the test can reach
 // those modules in the page and then use the screen like a person.
 const root = fileURLToPath(new URL('..', import.meta.url))
-let vite: ViteDevServer
+let app: DevApp
 let base = ''
 
 beforeAll(async () => {
-  const api = baseUrl()
-  vite = await createServer({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'error',
-    server: {
-      port: 0,
-      host: '127.0.0.1',
-      headers: { 'content-security-policy': CSP },
-      // the Host stays ours, so the stored files' addresses are this origin too
-      proxy: Object.fromEntries(['/app-api', '/cloud', '/file', '/stand-in', '/__test'].map((p) => [p, { target: api }])),
-    },
-    // prepare every dependency up front, so no late discovery reloads the page under the test
-    optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts'] },
-  })
-  await vite.listen()
-  base = vite.resolvedUrls!.local[0].replace(/\/$/, '')
-})
+  app = await startDevApp('upload', { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts'], csp: true })
+  base = app.base
+}, 120_000)
 afterAll(async () => {
   await closeBrowser()
-  await vite?.close()
+  await app?.close()
 })
 
 /** The app's own modules, as the page loaded them. */

@@ -1,0 +1,41 @@
+// The app's sources served by a Vite dev server in front of the stand-in, for journeys
+// that need a harness page or the app's modules in the page. Each caller gets its own
+// dependency cache and no file watching: parallel servers sharing one cache, or a file
+// changed under a running test, would reload the page mid-journey.
+import { createServer, type ViteDevServer } from 'vite'
+import { fileURLToPath } from 'node:url'
+import { CSP } from '../server/app'
+import { baseUrl } from './kit'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+const STAND_IN_PATHS = ['/app-api', '/cloud', '/file', '/stand-in', '/exam', '/static', '/__test']
+
+export interface DevApp {
+  /** origin of the dev server, without a trailing slash */
+  base: string
+  close: () => Promise<void>
+}
+
+export async function startDevApp(name: string, options: { entries: string[]; include?: string[]; csp?: boolean; proxy?: boolean }): Promise<DevApp> {
+  const standIn = options.proxy === false ? null : baseUrl()
+  const vite: ViteDevServer = await createServer({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    cacheDir: `${root}/node_modules/.vite-e2e/${name}`,
+    logLevel: 'error',
+    server: {
+      port: 0,
+      host: '127.0.0.1',
+      hmr: false,
+      watch: null,
+      headers: options.csp ? { 'content-security-policy': CSP } : undefined,
+      // the Host stays ours, so addresses the stand-in builds point at this origin too
+      proxy: standIn ? Object.fromEntries(STAND_IN_PATHS.map((p) => [p, { target: standIn }])) : undefined,
+    },
+    // prepare every dependency up front, so no late discovery reloads the page under the test
+    optimizeDeps: { entries: options.entries, include: options.include },
+  })
+  await vite.listen()
+  return { base: vite.resolvedUrls!.local[0].replace(/\/$/, ''), close: () => vite.close() }
+}
