@@ -1,4 +1,5 @@
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
+import { openSheet } from './ui/sheet'
 import { allowMultipleToast, showToast as vantToast } from 'vant/es/toast'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
@@ -143,45 +144,24 @@ export interface ActionSheetResult {
 /** Offers a list of actions; resolves with the chosen index. */
 export async function actionSheet(options: { itemList: string[]; cancelText?: string; title?: string }): Promise<ActionSheetResult> {
   const { ActionSheet } = await import('./ui/dialogParts')
-  return new Promise((resolve) => {
-    if (!globalThis.document) {
-      resolve({ tapIndex: -1, cancel: true })
-      return
-    }
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (r: ActionSheetResult): void => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(r)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => {
-            // the sheet closes before it reports the chosen action: let "select" win
-            if (!v) setTimeout(() => finish({ tapIndex: -1, cancel: true }), 0)
-          },
-          actions: options.itemList.map((name) => ({ name })),
-          title: options.title,
-          cancelText: options.cancelText ?? '取消',
-          closeOnClickAction: true,
-          class: 'qv-action-sheet',
-          zIndex: 3050,
-          onSelect: (_a: unknown, index: number) => finish({ tapIndex: index, cancel: false }),
-          onCancel: () => finish({ tapIndex: -1, cancel: true }),
-        }),
-    })
-    app.mount(host)
-  })
+  if (!globalThis.document) return { tapIndex: -1, cancel: true }
+  return openSheet<ActionSheetResult>((show, finish) =>
+    h(ActionSheet, {
+      show: show.value,
+      'onUpdate:show': (v: boolean) => {
+        // the sheet closes before it reports the chosen action: let "select" win
+        if (!v) setTimeout(() => finish({ tapIndex: -1, cancel: true }), 0)
+      },
+      actions: options.itemList.map((name) => ({ name })),
+      title: options.title,
+      cancelText: options.cancelText ?? '取消',
+      closeOnClickAction: true,
+      class: 'qv-action-sheet',
+      zIndex: 3050,
+      onSelect: (_a: unknown, index: number) => finish({ tapIndex: index, cancel: false }),
+      onCancel: () => finish({ tapIndex: -1, cancel: true }),
+    }),
+  )
 }
 
 /** Closes every feedback layer (tests only). */

@@ -1,6 +1,7 @@
 // The app-payment channel. The browser build offers one channel, the stand-in of the
 // local server, under the id a real provider would have; a real one plugs in through setPayChannels.
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
+import { openSheet } from './ui/sheet'
 import { httpRequest } from './http'
 
 /** The parameters an app payment hands to the provider, under the provider's names. */
@@ -46,33 +47,14 @@ const failure = (code: number, errMsg: string): PayFailure => ({ code, errMsg })
 async function confirmOnSheet(amount: number | undefined): Promise<boolean> {
   if (!globalThis.document) return false
   const { default: PaySheet } = await import('./ui/PaySheet.vue')
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (paid: boolean): void => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(paid)
-      // let the sheet slide away before it goes
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(PaySheet, {
-          show: show.value,
-          amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : null,
-          onPay: () => finish(true),
-          onCancel: () => finish(false),
-        }),
-    })
-    app.mount(host)
-  })
+  return openSheet<boolean>((show, finish) =>
+    h(PaySheet, {
+      show: show.value,
+      amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : null,
+      onPay: () => finish(true),
+      onCancel: () => finish(false),
+    }),
+  )
 }
 
 /** The stand-in provider: the user confirms on a sheet, the provider's notice settles the order. */

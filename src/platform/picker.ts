@@ -1,4 +1,5 @@
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
+import { openSheet } from './ui/sheet'
 
 export interface MonthPickOptions {
   /** the month offered first, "YYYY-MM" */
@@ -51,47 +52,27 @@ export async function pickMonth(options: MonthPickOptions): Promise<PickedMonth 
   if (!globalThis.document) return null
 
   const { default: MonthPickerSheet } = await import('./ui/MonthPickerSheet.vue')
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (r: PickedMonth | null): void => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(r)
-      // let the sheet slide away before it goes
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const onConfirm = (values: string[]): void => {
-      const year = Number(values[0])
-      const month = Number(values[1])
-      if (!Number.isInteger(year) || !Number.isInteger(month)) return finish(null)
-      finish({ year, month, value: `${pad(year, 4)}-${pad(month, 2)}` })
-    }
-    const app = createApp({
-      render: () =>
-        h(MonthPickerSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => {
-            show.value = v
-          },
-          value: [String(shown.year), pad(shown.month, 2)],
-          minDate: localDate(start.year, start.month, 1),
-          maxDate: localDate(end.year, end.month, 1),
-          title: options.title ?? '',
-          confirmText: options.confirmText ?? '确定',
-          cancelText: options.cancelText ?? '取消',
-          onConfirm,
-          onCancel: () => finish(null),
-        }),
-    })
-    app.mount(host)
-  })
+  return openSheet<PickedMonth | null>((show, finish) =>
+    h(MonthPickerSheet, {
+      show: show.value,
+      'onUpdate:show': (v: boolean) => {
+        show.value = v
+      },
+      value: [String(shown.year), pad(shown.month, 2)],
+      minDate: localDate(start.year, start.month, 1),
+      maxDate: localDate(end.year, end.month, 1),
+      title: options.title ?? '',
+      confirmText: options.confirmText ?? '确定',
+      cancelText: options.cancelText ?? '取消',
+      onConfirm: (values: string[]) => {
+        const year = Number(values[0])
+        const month = Number(values[1])
+        if (!Number.isInteger(year) || !Number.isInteger(month)) return finish(null)
+        finish({ year, month, value: `${pad(year, 4)}-${pad(month, 2)}` })
+      },
+      onCancel: () => finish(null),
+    }),
+  )
 }
 
 export interface OptionPickOptions {
@@ -111,37 +92,19 @@ export async function pickOption(options: OptionPickOptions): Promise<number | n
   const first = options.index !== undefined && options.index >= 0 && options.index < labels.length ? options.index : 0
 
   const { default: OptionPickerSheet } = await import('./ui/OptionPickerSheet.vue')
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (r: number | null): void => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(r)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(OptionPickerSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => {
-            show.value = v
-          },
-          labels,
-          index: first,
-          title: options.title ?? '',
-          confirmText: options.confirmText ?? '确定',
-          cancelText: options.cancelText ?? '取消',
-          onConfirm: (i: number) => finish(i >= 0 && i < labels.length ? i : null),
-          onCancel: () => finish(null),
-        }),
-    })
-    app.mount(host)
-  })
+  return openSheet<number | null>((show, finish) =>
+    h(OptionPickerSheet, {
+      show: show.value,
+      'onUpdate:show': (v: boolean) => {
+        show.value = v
+      },
+      labels,
+      index: first,
+      title: options.title ?? '',
+      confirmText: options.confirmText ?? '确定',
+      cancelText: options.cancelText ?? '取消',
+      onConfirm: (i: number) => finish(i >= 0 && i < labels.length ? i : null),
+      onCancel: () => finish(null),
+    }),
+  )
 }
