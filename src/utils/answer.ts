@@ -24,3 +24,15 @@ export async function loadRows<T extends object>(ask: () => Promise<unknown>): P
   }
   return answerOk(res) ? answerRows<T>(res) : null
 }
+
+/** Whether a server code equals n, the digit as text counting too. */
+export function sameCode(value: unknown, n: number): boolean {
+  if (typeof value === 'number') return value === n
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === n
+}
+
+/** A text field of a server record; anything else counts as empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}

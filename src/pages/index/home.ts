@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import type { CourseCalendarQuery, TrackingPackage, TrackingStep } from '@/apis/types'
 import { staticUrl } from '@/utils/assets'
+import { sameCode, textOf } from '@/utils/answer'
 import { quickTranslate } from '@/utils/translate'
 import { isChinese, translateReplace } from '@/utils/translateFields'
 
@@ -49,22 +50,10 @@ export const industryUrl = (code: string): string => '/packageA/pageDetail?type=
 /** Catalogue keys of the four native tabs, in tab order. */
 export const TAB_KEYS = ['home', 'base_intro', 'japan_school', 'mine'] as const
 
-/** Whether a server code equals n, the digit as text counting too. */
-export function sameCode(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === n
-}
-
 /** The first character (a whole code point, so a name never starts with half an emoji). */
 export function firstChar(text: string): string {
   for (const c of text) return c
   return ''
-}
-
-/** A text field of a server record; anything else counts as empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
 /** The pending-items count: the answer's number, 0 when it is empty or not a count. */

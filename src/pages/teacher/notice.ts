@@ -4,6 +4,7 @@ import { getNoticeByUserId, getNum } from '@/apis/day'
 import type { Id, NoticeRow, NoticeStats } from '@/apis/types'
 import { answerOk, answerRows } from '@/utils/answer'
 import { translateKeepSource } from '@/utils/translateFields'
+import { textOf } from '@/utils/answer'
 
 export interface NoticeCategory {
   name: string
@@ -57,7 +58,6 @@ export interface NoticeLoadArg {
   lang: string
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function noticeItem(row: NoticeRow): NoticeItem {
   const kind = noticeCategory(row.category)

@@ -1,5 +1,6 @@
 // The staff notice as the detail page shows it, from whatever the server sent.
 import type { FileRecord } from '@/apis/types'
+import { textOf } from '@/utils/answer'
 
 export interface NoticeView {
   noticeTitle: string
@@ -10,7 +11,6 @@ export interface NoticeView {
   fileList: FileRecord[]
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Missing or malformed fields show empty; an attachment keeps its place even without a path. */
 export function noticeView(data: unknown): NoticeView {

@@ -1,6 +1,6 @@
 // Rules of the tutor's student tracking: the step strip, its texts and the trainee records shown.
 import type { StudentProfile, TrackingPackage, TrackingStep } from '@/apis/types'
-import { sameCode, textOf } from '@/pages/index/home'
+import { sameCode, textOf } from '@/utils/answer'
 import { staticUrl } from '@/utils/assets'
 import { translateKeepSource } from '@/utils/translateFields'
 

@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import type { AppNotice, CourseSession, StudentCourseStats, StudentCourseStatsSummary } from '@/apis/types'
 import type { CalendarMark } from '@/components/LunarCalendar/grid'
 import type { BannerNotice } from '@/components/notice-banner/index.vue'
-import { sameCode, textOf } from '@/pages/index/home'
+import { sameCode, textOf } from '@/utils/answer'
 import { translateKeepSource } from '@/utils/translateFields'
 
 export type EvaluateTone = 'average' | 'good' | 'poor'
