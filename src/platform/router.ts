@@ -61,6 +61,15 @@ export function parseQuery(url: string): Query {
   return q
 }
 
+/** A query value decoded, or as written when its percent sequences are broken. */
+export function decodeQueryValue(raw: string): string {
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
 function runHooks<A extends unknown[]>(hooks: Hook<A>[], ...args: A): void {
   for (const h of hooks) {
     try {

@@ -1,13 +1,6 @@
 import { webViewAddress } from '@/platform/webview'
+import { decodeQueryValue } from '@/platform/router'
 
-/** The route's url parameter decoded, or as written when its percent sequences are broken. */
-export function decodeParam(raw: string): string {
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
 
 /**
  * Where the exam-site page points: the route's url parameter when given, else the link
@@ -16,7 +9,7 @@ export function decodeParam(raw: string): string {
 export function addressFromParam(query: Record<string, string>): { given: boolean; address: string } {
   const raw = query.url
   if (raw === undefined || raw === '') return { given: false, address: '' }
-  return { given: true, address: webViewAddress(decodeParam(raw)) }
+  return { given: true, address: webViewAddress(decodeQueryValue(raw)) }
 }
 
 export function addressFromSlot(record: unknown): string {

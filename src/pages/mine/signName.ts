@@ -3,6 +3,7 @@
 import type { CaAuthenticationInfo, StudentProcess } from '@/apis/types'
 import type { UserRecord } from '@/appState'
 import type { NavigationRule } from '@/platform/webview'
+import { decodeQueryValue } from '@/platform/router'
 
 /** Sent as redictUrl so that the provider's return address holds it. */
 export const VERIFY_MARKER = 'qnrvSign'
@@ -57,12 +58,7 @@ export function returnRule(marker = VERIFY_MARKER): NavigationRule {
 export function queryValue(address: string, key: string): string {
   const m = new RegExp('[?&#]' + escapeRegExp(key) + '=([^&#]*)').exec(address || '')
   if (!m || !m[1]) return ''
-  const raw = m[1].replace(/\+/g, ' ')
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
+  return decodeQueryValue(m[1].replace(/\+/g, ' '))
 }
 
 /** What the code input keeps of what was typed: the digits, at most six. */

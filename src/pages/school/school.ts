@@ -1,5 +1,6 @@
 import type { LanguageSchool, SchoolPageQuery } from '@/apis/types'
 import { parseJsonText } from '@/utils/showcase'
+import { decodeQueryValue } from '@/platform/router'
 
 export interface SchoolRow extends LanguageSchool {
   coverImageUrl?: string
@@ -26,10 +27,5 @@ export function widenImages(html: string): string {
 
 /** The id of the route's query; a malformed escape is taken as written. */
 export function schoolIdOf(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
+  return raw ? decodeQueryValue(raw) : ''
 }
