@@ -45,11 +45,18 @@ async function firstScreen(): Promise<void> {
   }
   let js = 0
   let css = 0
+  let later = 0
   const rows: string[] = []
+  // the other nine catalogues are asked for once the first page is up: not first-screen bytes
+  const otherCatalogue = /\/assets\/(en|id|ja|vi|ms|my|ko|bo|th)-[\w-]+\.js$/
   for (const f of files) {
     const path = join(ROOT, 'dist', f)
     if (!existsSync(path)) continue
     const gz = gzipSync(readFileSync(path)).length
+    if (otherCatalogue.test(f)) {
+      later += gz
+      continue
+    }
     if (f.endsWith('.js')) js += gz
     else css += gz
     rows.push(`  ${f}  ${(gz / 1024).toFixed(1)} KiB gz`)
@@ -57,6 +64,7 @@ async function firstScreen(): Promise<void> {
   console.log('First screen (logged out, zh):')
   console.log(rows.join('\n'))
   console.log(`  JavaScript ${(js / 1024).toFixed(1)} KiB gz, CSS ${(css / 1024).toFixed(1)} KiB gz`)
+  console.log(`  the other nine catalogues, loaded after the first page: ${(later / 1024).toFixed(1)} KiB gz`)
   console.log(`  navigation to entry content, CPU 4x slower: median ${median(times)} ms of ${times.join(', ')} ms`)
 }
 

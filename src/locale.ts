@@ -61,14 +61,20 @@ export function storedLanguage(): string {
   return isLanguageCode(v) ? v : 'zh'
 }
 
-/** Loads the current language's catalogue for the first screen, the other nine right after. */
-export async function initLocale(): Promise<void> {
+/**
+ * Loads the current language's catalogue for the first screen; the other nine follow
+ * once `thenRest` settles (the first page on screen), so they never compete with it.
+ */
+export async function initLocale(thenRest: Promise<unknown> = Promise.resolve()): Promise<void> {
   const lang = storedLanguage()
   i18n.global.locale.value = lang
   await load(lang)
-  setTimeout(() => {
-    for (const code of LANGUAGE_CODES) void load(code)
-  }, 0)
+  const loadRest = (): void => {
+    setTimeout(() => {
+      for (const code of LANGUAGE_CODES) void load(code)
+    }, 0)
+  }
+  thenRest.then(loadRest, loadRest)
 }
 
 let switchSeq = 0

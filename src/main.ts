@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { i18n, initLocale } from './locale'
-import { bootRouter, setAppVisible } from '@/platform/router'
+import { bootRouter, firstPageMounted } from '@/platform/router'
 import { ensurePrivacyAgreed } from '@/platform/privacy'
 import { installErrorGuards } from '@/platform/errors'
 import './launchNotices'
@@ -9,7 +9,7 @@ import './styles/base.css'
 
 async function start(): Promise<void> {
   installErrorGuards()
-  await initLocale()
+  await initLocale(firstPageMounted())
   await ensurePrivacyAgreed()
   const app = createApp(App)
   app.use(i18n)
@@ -18,8 +18,7 @@ async function start(): Promise<void> {
     console.error('[app]', info, err)
   }
   app.mount('#app')
-  bootRouter({ history: true })
-  document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))
+  bootRouter({ history: true, visibility: true })
 }
 
 void start()

@@ -2,7 +2,13 @@ import { h } from 'vue'
 import { openSheet } from './ui/sheet'
 import { allowMultipleToast, showToast as vantToast } from 'vant/es/toast'
 import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+// the toast's own styles without the icon font (45 kB): its two icons are pictures of ours
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import './ui/toast.css'
 
 // a toast and the loading indicator are separate layers: a call's error toast must
 // survive the hiding of its loading indicator
@@ -40,6 +46,17 @@ function vantType(icon: ToastIcon): 'text' | 'success' | 'fail' | 'loading' {
   return icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
 }
 
+const ICON_PICTURES: Partial<Record<ToastIcon, string>> = {
+  success: 'static/assets/imgs/toast-success.svg',
+  error: 'static/assets/imgs/toast-error.svg',
+}
+
+function iconPicture(o: ToastOptions, icon: ToastIcon): string | undefined {
+  if (o.image) return o.image
+  const own = ICON_PICTURES[icon]
+  return own ? import.meta.env.BASE_URL + own : undefined
+}
+
 /** Shows a toast; a new toast replaces the one on screen. */
 export function toast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
@@ -53,7 +70,7 @@ export function toast(options: ToastOptions | string): void {
     toastHandle = vantToast({
       message: String(o.title ?? ''),
       type: o.image ? 'text' : vantType(icon),
-      icon: o.image,
+      icon: iconPicture(o, icon),
       duration,
       forbidClick: mask,
       className: 'qv-toast',

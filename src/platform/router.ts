@@ -146,10 +146,21 @@ function unloadEntry(e: PageEntry): void {
   e.mounted = false
 }
 
+let firstPageSeen: () => void = () => {}
+const firstPage = new Promise<void>((resolve) => {
+  firstPageSeen = resolve
+})
+
+/** Settles once the first page of the process is in the document. */
+export function firstPageMounted(): Promise<void> {
+  return firstPage
+}
+
 /** Called by the page frame once the page component is in the document. */
 export function pageMounted(e: PageEntry): void {
   if (e.mounted) return
   e.mounted = true
+  firstPageSeen()
   if (!e.loaded) {
     e.loaded = true
     runHooks(e.hooks.load, { ...e.query })
@@ -339,9 +350,13 @@ export function setAppVisible(visible: boolean): void {
 }
 
 /** Opens the entry page, then runs the app's launch and show handlers. */
-export function bootRouter(options: { history?: boolean } = {}): void {
+export function bootRouter(options: { history?: boolean; visibility?: boolean } = {}): void {
   historyEnabled = options.history ?? false
   if (historyEnabled) initHistory()
+  if (options.visibility) {
+    // the app comes to the foreground and goes to the background with its browser tab
+    globalThis.document?.addEventListener('visibilitychange', () => setAppVisible(globalThis.document.visibilityState === 'visible'))
+  }
   const entry = registry.entryPagePath
   if (canOpen(entry, 'boot')) {
     const e = isTabRoute(entry) ? tabEntry(entry) : createEntry(entry)
