@@ -11,6 +11,8 @@ export interface ServerOptions {
   /** folder of the built app; left out, only the stand-in services are served */
   distDir?: string | null
   logger?: boolean
+  /** address to listen on; loopback unless asked otherwise */
+  host?: string
 }
 
 // No inline script anywhere: the built app loads its code from files only.
@@ -53,6 +55,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
 export async function startServer(port: number, options: ServerOptions = {}): Promise<{ app: FastifyInstance; url: string }> {
   const app = await buildServer(options)
-  const address = await app.listen({ port, host: '127.0.0.1' })
+  const address = await app.listen({ port, host: options.host ?? '127.0.0.1' })
   return { app, url: address }
 }
