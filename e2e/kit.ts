@@ -130,3 +130,13 @@ export async function control(path: string, body: unknown = {}): Promise<unknown
   })
   return res.json()
 }
+
+/** Asks the stand-in API from the test, as the app would, in the test's own world (a GET without a body). */
+export async function standInApi<T = unknown>(client: string, path: string, body?: unknown): Promise<{ code: number; data: T }> {
+  const headers = { 'content-type': 'application/json;charset=utf-8', 'x-test-client': client }
+  const res = await fetch(baseUrl() + '/app-api' + path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
+  return (await res.json()) as { code: number; data: T }
+}
+
+/** The page frame of a route. */
+export const frame = (page: Page, route: string) => page.locator(`section.qv-page[data-route="${route}"]`)

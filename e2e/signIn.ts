@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { baseUrl, control, openApp, topRoute, type AppPage, type OpenOptions } from './kit'
+import { control, frame, openApp, standInApi as api, topRoute, type AppPage, type OpenOptions } from './kit'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -22,15 +22,7 @@ export async function openInOwnWorld(options: OpenOptions = {}): Promise<AppPage
   return { ...app, client }
 }
 
-/** Asks the stand-in API from the test, in the test's own world. */
-export async function api(client: string, path: string, body?: unknown): Promise<{ code: number; data: unknown }> {
-  const headers = { 'content-type': 'application/json;charset=utf-8', 'x-test-client': client }
-  const res = await fetch(baseUrl() + '/app-api' + path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; data: unknown }
-}
-
-/** The shown page frame of a route. */
-export const frame = (page: Page, route: string) => page.locator(`section.qv-page[data-route="${route}"]`)
+export { frame, api }
 
 export async function waitForTop(page: Page, route: string): Promise<void> {
   await page.waitForFunction(

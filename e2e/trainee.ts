@@ -1,24 +1,14 @@
 // A demo trainee already logged in, on the Mine tab, for the study journeys.
 import type { FrameLocator, Page, Request } from 'playwright-core'
 import { expect } from 'vitest'
-import { baseUrl, expiring, openApp, topRoute, type AppPage } from './kit'
+import { expiring, frame as pageFrame, openApp, standInApi as api, topRoute, type AppPage } from './kit'
 
 export const DEMO_TRAINEES = { zh: '1001', en: '1002' } as const
 
-export const pageFrame = (page: Page, route: string) => page.locator(`section.qv-page[data-route="${route}"]`)
+export { pageFrame, api }
 
 export async function onTop(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(route)
-}
-
-/** Calls the stand-in API from the test, as the app would, in the test's own world. */
-export async function api<T = unknown>(client: string, path: string, body: unknown): Promise<{ code: number; data: T }> {
-  const res = await fetch(baseUrl() + '/app-api' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json;charset=utf-8', 'x-test-client': client },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; data: T }
 }
 
 let clients = 0
