@@ -74,8 +74,10 @@ describe('exams', () => {
     const { page, context, errors } = await openAsTrainee('en')
     await openFromMine(page, 'School Exams', SCORE)
     await expect.poll(() => courses(page), { timeout: 15_000 }).toEqual(['Japanese N5 Mock Exam'])
-    const lines = await pageFrame(page, SCORE).locator('.result li').allTextContents()
-    expect(lines.slice(3)).toEqual([expect.stringMatching(/：Pass$/), expect.stringMatching(/：Keep working hard$/)])
+    // the fields are translated one after another: wait for the last of them
+    await expect
+      .poll(async () => (await pageFrame(page, SCORE).locator('.result li').allTextContents()).slice(3), { timeout: 15_000 })
+      .toEqual([expect.stringMatching(/：Pass$/), expect.stringMatching(/：Keep working hard$/)])
     await shot(page, import.meta.filename, 'school-exams-en')
 
     await pageFrame(page, SCORE).getByRole('button', { name: 'Exam Practice' }).click()
