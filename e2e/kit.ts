@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
@@ -64,7 +64,19 @@ export interface AppPage {
 }
 
 /** Opens the app in a phone viewport with device storage seeded before start. */
-export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
+export interface PhoneContextOptions {
+  /** app storage keys and their values, written before the app starts */
+  storage?: Record<string, unknown>
+  /** leave the first-launch privacy prompt to show */
+  privacyPrompt?: boolean
+  /** the stand-in world of the test's own (the x-test-client header) */
+  client?: string
+  /** further settings of the browser context */
+  context?: BrowserContextOptions
+}
+
+/** A phone-sized browser context whose device storage is seeded before the app starts. */
+export async function phoneContext(options: PhoneContextOptions = {}): Promise<BrowserContext> {
   const b = await launchBrowser()
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
@@ -72,9 +84,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+    ...options.context,
   })
+  if (options.client) await context.setExtraHTTPHeaders({ 'x-test-client': options.client })
   const seed: Record<string, string> = {}
   if (!options.privacyPrompt) seed['__platform__:privacyAgreed'] = 'true'
   for (const [k, v] of Object.entries(options.storage ?? {})) seed[k] = JSON.stringify(v)
@@ -86,6 +98,18 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
     sessionStorage.setItem('__seeded', '1')
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
   }, seed)
+  return context
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
+  const context = await phoneContext({
+    storage: options.storage,
+    privacyPrompt: options.privacyPrompt,
+    context: {
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+    },
+  })
   const page = await context.newPage()
   const consoleLines: string[] = []
   const errors: string[] = []

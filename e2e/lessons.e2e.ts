@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevApp, type DevApp } from './devApp'
 import type { Page, Request } from 'playwright-core'
-import { baseUrl, closeBrowser, expiring, launchBrowser, shot } from './kit'
+import { closeBrowser, expiring, phoneContext, shot } from './kit'
 import { api, DEMO_TRAINEES, onTop, pageFrame } from './trainee'
 
 // no control of the app opens the day course list: a harness page plays its caller
@@ -42,16 +42,9 @@ async function openHarness(lang: 'zh' | 'en', days: string[], client: string): P
   const studentId = DEMO_TRAINEES[lang]
   const notices = await api<{ id: number }[]>(client, '/system/appNotice/list', { studentId })
   const login = { type: 0, language: lang, data: { studentId, userId: studentId, studentName: lang === 'zh' ? '李明' : 'Budi', language: lang, type: 0 } }
-  const seed: Record<string, string> = { '__platform__:privacyAgreed': 'true', userInfo: JSON.stringify(expiring(login)), lang: JSON.stringify(lang) }
-  for (const n of notices.data ?? []) seed['push_' + n.id] = JSON.stringify(Date.now())
-  const browser = await launchBrowser()
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', geolocation: HERE, permissions: ['geolocation'] })
-  await context.setExtraHTTPHeaders({ 'x-test-client': client })
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-  }, seed)
+  const storage: Record<string, unknown> = { userInfo: expiring(login), lang }
+  for (const n of notices.data ?? []) storage['push_' + n.id] = Date.now()
+  const context = await phoneContext({ storage, client, context: { geolocation: HERE, permissions: ['geolocation'] } })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))

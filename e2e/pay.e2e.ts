@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevApp, type DevApp } from './devApp'
 import type { Page } from 'playwright-core'
 import { CSP } from '../server/app'
-import { baseUrl, closeBrowser, control, expiring, launchBrowser, shot, topRoute } from './kit'
+import { closeBrowser, control, expiring, phoneContext, shot, topRoute } from './kit'
 import { api, frame, noLoading } from './signIn'
 
 // The fee item reaches the payment page from the process list: the test does what the
@@ -43,17 +43,9 @@ async function openPayPage(): Promise<{ page: Page; client: string; fee: Fee; cl
   await control('reset', { client })
   const fee = (await fees(client)).find((p) => p.receiveStatus === 0 && p.amountType === 1)!
   const notices = await api(client, '/system/appNotice/list', { studentId: STUDENT })
-  const flags = Object.fromEntries(((notices.data as { id: number }[]) ?? []).map((n) => ['push_' + n.id, JSON.stringify(Date.now())]))
+  const flags = Object.fromEntries(((notices.data as { id: number }[]) ?? []).map((n) => ['push_' + n.id, Date.now()]))
   const login = { type: 0, language: 'zh', data: { studentId: STUDENT, userId: STUDENT, language: 'zh', type: 0, weixinOpenid: `oQnrv${STUDENT}demo` } }
-  const browser = await launchBrowser()
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.setExtraHTTPHeaders({ 'x-test-client': client })
-  const seed = { '__platform__:privacyAgreed': 'true', userInfo: JSON.stringify(expiring(login)), lang: JSON.stringify('zh'), ...flags }
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-  }, seed)
+  const context = await phoneContext({ storage: { userInfo: expiring(login), lang: 'zh', ...flags }, client })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))

@@ -2,7 +2,7 @@
 // addresses, for journeys into pages no control of the app reaches.
 import { startDevApp, type DevApp } from './devApp'
 import type { Page } from 'playwright-core'
-import { baseUrl, expiring, launchBrowser } from './kit'
+import { expiring, phoneContext } from './kit'
 import { api, DEMO_TRAINEES } from './trainee'
 
 let app: DevApp | null = null
@@ -37,21 +37,16 @@ export async function openHarness(lang: keyof typeof DEMO_TRAINEES, addresses: s
   const client = `harness-${process.pid}-${++clients}`
   const notices = await api<{ id: number }[]>(client, '/system/appNotice/list', { studentId })
   const login = { type: 0, language: lang, data: { studentId, userId: studentId, language: lang, type: 0 } }
-  const seed: Record<string, string> = { '__platform__:privacyAgreed': 'true', userInfo: JSON.stringify(expiring(login)), lang: JSON.stringify(lang) }
-  for (const n of notices.data ?? []) seed['push_' + n.id] = JSON.stringify(Date.now())
-  const browser = await launchBrowser()
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.setExtraHTTPHeaders({ 'x-test-client': client })
-  await context.addInitScript((entries: Record<string, string>) => {
+  const storage: Record<string, unknown> = { userInfo: expiring(login), lang }
+  for (const n of notices.data ?? []) storage['push_' + n.id] = Date.now()
+  const context = await phoneContext({ storage, client })
+  await context.addInitScript(() => {
     const spoken: string[] = []
     ;(window as unknown as { __spoken: string[] }).__spoken = spoken
     if ('speechSynthesis' in window) {
       window.speechSynthesis.speak = (u: SpeechSynthesisUtterance) => void spoken.push(u.text)
     }
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
-  }, seed)
+  })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
