@@ -1,8 +1,7 @@
 /** Whether a server answer counts for a page: its code is 200, as a number or as the text "200". */
 export function answerOk(res: unknown): boolean {
   if (!res || typeof res !== 'object') return false
-  const code = (res as { code?: unknown }).code
-  return code === 200 || (typeof code === 'string' && code.trim() !== '' && Number(code) === 200)
+  return sameCode((res as { code?: unknown }).code, 200)
 }
 
 /** The answer's data as a list of records; anything else counts as no rows. */

@@ -6,6 +6,7 @@ import { getItem } from '@/platform/storage'
 import { downloadFile, uploadFile } from '@/platform/transfer'
 import type { FileRecord } from '@/apis/types'
 import { staticUrl } from './assets'
+import { sameCode } from './answer'
 
 export type { FileRecord }
 
@@ -89,8 +90,7 @@ export function uploadUrl(): string {
 
 /** The server's loose 200: the number, or a text that reads as it. */
 export function isCode200(code: unknown): boolean {
-  if (typeof code === 'number') return code === 200
-  return typeof code === 'string' && code.trim() !== '' && Number(code) === 200
+  return sameCode(code, 200)
 }
 
 /** The upload answer's record, or null when the body is not a JSON record. */
