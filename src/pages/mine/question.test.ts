@@ -132,7 +132,7 @@ describe('questionnaire page', () => {
     await until(() => api.answerExam.mock.calls.length === 1)
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/mine/question'])
-    expect(survey.$<HTMLInputElement>('.option__radio')).not.toBeNull()
+    expect(survey.$('.option__radio')).not.toBeNull()
     expect((survey.$('.option__radio') as HTMLInputElement).checked).toBe(true)
   })
 })
