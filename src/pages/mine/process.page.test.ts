@@ -110,6 +110,21 @@ describe('process list page', () => {
     await until(() => routes().at(-1) === 'pages/mine/personInfo')
   })
 
+  it('opens one sign page for a double tap while the check is out', async () => {
+    let answer!: (v: unknown) => void
+    api.process.mockResolvedValue(ok([CONTRACT]))
+    api.checkContactTodo.mockImplementation(() => new Promise((r) => (answer = r)))
+    await openList('2')
+    list.$('.card__btn')!.click()
+    list.$('.card__btn')!.click()
+    await settle()
+    expect(api.checkContactTodo).toHaveBeenCalledTimes(1)
+    answer(ok({ lackInformation: 0 }))
+    await until(() => routes().at(-1) === 'pages/mine/sign')
+    await settle()
+    expect(routes().filter((r) => r === 'pages/mine/sign')).toHaveLength(1)
+  })
+
   it.each([['a failed call', () => Promise.reject(new Error('x'))], ['another code', async () => ({ code: 500 })]])('shows "no_data" after %s', async (_, answer) => {
     api.process.mockImplementation(answer)
     await openList('0')
@@ -167,6 +182,15 @@ describe('contract sign page', () => {
     expect(toasts().at(-1)).toBe('submit_success')
   })
 
+  it('takes a user without type as a trainee: asks as one and offers the submit', async () => {
+    appState.userInfo = { studentId: '1001' }
+    await openSign(CONTRACT, { havePreview: 1 })
+    expect(api.getContractStatus).toHaveBeenCalledWith({ studentId: '1001', pkContractId: 701, type: 0 })
+    expect(sign.$('.sign__submit')).not.toBeNull()
+    row('p').click()
+    expect(toasts().at(-1)).toBe('tip_student_only')
+  })
+
   it('shows no submit button once the own signature is on the server', async () => {
     await openSign(CONTRACT, { havePreview: 1, haveSignature: 1 })
     expect(sign.$('.sign__submit')).toBeNull()
@@ -215,6 +239,20 @@ describe('contract preview page', () => {
     await until(() => routes().at(-1) !== 'pages/mine/contract')
     expect(api.previewContract).toHaveBeenCalledWith({ studentId: '1001', pkContractId: '701', type: 0 })
     expect(feedbackLog.loading).toBeNull()
+  })
+
+  it('records the reading of a user without type as a trainee', async () => {
+    appState.userInfo = {}
+    api.queryContractPackageByContractId.mockResolvedValue(ok({}))
+    api.previewContract.mockResolvedValue(ok(null))
+    await openPreview('/pages/mine/contract?pkContractId=701')
+    vi.advanceTimersByTime(5000)
+    await settle()
+    tick().click()
+    await settle()
+    button().click()
+    await until(() => api.previewContract.mock.calls.length === 1)
+    expect(api.previewContract).toHaveBeenCalledWith({ studentId: '1001', pkContractId: '701', type: 0 })
   })
 
   it('never unlocks without a contract id', async () => {
