@@ -99,6 +99,19 @@ describe('process list page', () => {
     expect(list.$('.card')!.textContent).toContain('T:首付款')
   })
 
+  it('hands the payment page the fee with the server names, so it translates them once', async () => {
+    i18n.global.locale.value = 'en'
+    cloud.quickTranslate.mockImplementation(async (text: string) => 'T:' + text)
+    api.process.mockResolvedValue(ok([{ studentProcessId: 12, processType: 3, processStatus: 1, name: '首付款', amount: '0.29', amountType: 1, receiveStatus: 0 }]))
+    await openList('3')
+    await until(() => list.$$('.card').length === 1)
+    list.$('.card__btn')!.click()
+    await until(() => routes().at(-1) === 'pages/mine/pay')
+    expect(getItem('account')).toMatchObject({ name: '首付款', receiveStatusStr: 'T:未交费' })
+    const pay = inPage('pages/mine/pay')
+    await until(() => pay.$('[data-field="name"] .pay__value')?.textContent === 'T:首付款')
+  })
+
   it('asks for the missing personal information before signing', async () => {
     api.process.mockResolvedValue(ok([CONTRACT]))
     api.checkContactTodo.mockResolvedValue(ok({ lackInformation: 1, lackInformationMsg: '请先完善紧急联系人' }))
