@@ -46,3 +46,6 @@ export function useLoadState(): LoadState {
 
   return { phase: readonly(phase), run, reset }
 }
+
+/** A counter as shown: its value once an answer gave it, a dash before that instead of a made-up 0. */
+export const figureText = (phase: LoadPhase, value: number): string => (phase === 'ready' ? String(value) : '–')
