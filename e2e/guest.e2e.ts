@@ -70,7 +70,7 @@ describe('guest sample pages', () => {
     await back(page)
 
     view = await openRow(page, 7, '/packageA/tourist/procedures?type=2')
-    expect(await view.locator('.step').count()).toBe(6)
+    await expect.poll(() => view.locator('.step').count()).toBe(6)
     expect(await view.locator('.step__status').allTextContents()).toEqual(['已完成', '已完成', '已完成', '已完成'])
     await shot(page, import.meta.filename, 'procedures-progress')
     await view.getByText('资料补充').click()
