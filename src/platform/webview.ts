@@ -3,11 +3,25 @@ import { usePageEntry } from './router'
 
 export { default as WebView } from './ui/WebView.vue'
 
+/** The origins of a list of addresses or origins; what is no address is left out. */
+function originsOf(list: readonly string[]): string[] {
+  const out: string[] = []
+  for (const o of list) {
+    try {
+      out.push(new URL(o).origin)
+    } catch {
+      // an empty or broken setting allows nothing
+    }
+  }
+  return out
+}
+
 /**
- * The address a web view may load: an absolute http or https address, as the browser
- * will read it; anything else (javascript:, data:, relative paths) gives the empty text.
+ * The address a web view may load: an absolute http or https address on one of the given
+ * origins, as the browser will read it; anything else (javascript:, data:, relative paths,
+ * other sites) gives the empty text.
  */
-export function webViewAddress(address: unknown): string {
+export function webViewAddress(address: unknown, origins: readonly string[]): string {
   if (typeof address !== 'string' || address.trim() === '') return ''
   let parsed: URL
   try {
@@ -17,6 +31,10 @@ export function webViewAddress(address: unknown): string {
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
     console.warn('[webview] refused an address with scheme ' + parsed.protocol)
+    return ''
+  }
+  if (!originsOf(origins).includes(parsed.origin)) {
+    console.warn('[webview] refused an address on ' + parsed.origin)
     return ''
   }
   return parsed.href
@@ -52,6 +70,8 @@ export interface WebViewWindow {
   readonly address: string
   show(animation?: 'none' | 'slide-in-right'): void
   close(): void
+  /** Called when the user leaves the window by its close control (not when the page closes it). */
+  onClosed(handler: () => void): void
   interceptNavigation(rule: NavigationRule, onReport: (report: NavigationReport) => void): void
 }
 
@@ -68,6 +88,7 @@ interface WindowRecord {
   rule: { pattern: RegExp; onReport: (report: NavigationReport) => void } | null
   /** addresses already reported, so a stopped navigation is told once */
   reported: string[]
+  closedHandlers: (() => void)[]
 }
 
 export const webViewWindowState = reactive({ windows: [] as WindowRecord[] })
@@ -121,12 +142,15 @@ export function reportNavigation(id: string, url: string): boolean {
   return true
 }
 
-/** Opens an address in a new full-screen window, hidden until shown; null when it cannot load. */
-export function createWebViewWindow(address: string, id: string, style: WebViewWindowStyle = {}): WebViewWindow | null {
-  const url = webViewAddress(address)
+/**
+ * Opens an address in a new full-screen window, hidden until shown; null when it cannot
+ * load or lies outside the given origins.
+ */
+export function createWebViewWindow(address: string, id: string, style: WebViewWindowStyle, origins: readonly string[]): WebViewWindow | null {
+  const url = webViewAddress(address, origins)
   if (!url || !globalThis.document) return null
   closeWebViewWindow(id)
-  webViewWindowState.windows.push({ id, address: url, style: { ...style }, shown: false, rule: null, reported: [] })
+  webViewWindowState.windows.push({ id, address: url, style: { ...style }, shown: false, rule: null, reported: [], closedHandlers: [] })
   void mountLayer()
   return {
     id,
@@ -136,6 +160,9 @@ export function createWebViewWindow(address: string, id: string, style: WebViewW
       if (w) w.shown = true
     },
     close: () => closeWebViewWindow(id),
+    onClosed(handler) {
+      recordOf(id)?.closedHandlers.push(handler)
+    },
     interceptNavigation(rule, onReport) {
       const w = recordOf(id)
       const pattern = compileRule(rule)
@@ -147,6 +174,20 @@ export function createWebViewWindow(address: string, id: string, style: WebViewW
 export function closeWebViewWindow(id: string): void {
   const i = webViewWindowState.windows.findIndex((w) => w.id === id)
   if (i >= 0) webViewWindowState.windows.splice(i, 1)
+}
+
+/** The window's own close control: whatever page it shows, even one that failed to load, the user can leave it. */
+export function closeWebViewWindowByUser(id: string): void {
+  const w = recordOf(id)
+  if (!w) return
+  closeWebViewWindow(id)
+  for (const handler of w.closedHandlers) {
+    try {
+      handler()
+    } catch (e) {
+      console.error('[webview] close handler failed', e)
+    }
+  }
 }
 
 /**
