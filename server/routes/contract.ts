@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import type { StudentProcess } from '../../src/apis/types'
 import { defineFamily, fail, ok, text, type Rec } from '../api'
 import type { ContractState } from '../fixtures/records'
+import { outsideOrigin } from '../settings'
 import { announceCode, CODE_TTL_MS, nextId, recordsOf, sameId, sixDigits, traineeById, world } from '../world'
 
 /** The signature provider's agreement page; it returns to an address holding the redirect marker. */
@@ -76,7 +77,7 @@ export default async function contract(app: FastifyInstance): Promise<void> {
       if (world().verified.has(signerKey(t.studentId, type))) return ok({ isAuthentication: 1, ...who }, '查询成功')
       const verifyId = nextId('V')
       world().verifications.set(verifyId, { studentId: t.studentId, type })
-      const agreementUr1 = `${origin}${ESIGN_AGREEMENT}?verifyId=${encodeURIComponent(verifyId)}&redirect=${encodeURIComponent(text(body.redictUrl))}`
+      const agreementUr1 = `${outsideOrigin('VITE_SIGNATURE_PROVIDER_ORIGIN', origin)}${ESIGN_AGREEMENT}?verifyId=${encodeURIComponent(verifyId)}&redirect=${encodeURIComponent(text(body.redictUrl))}`
       return ok({ isAuthentication: 0, agreementUr1, ...who }, '查询成功')
     },
 
