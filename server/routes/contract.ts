@@ -5,6 +5,7 @@ import type { StudentProcess } from '../../src/apis/types'
 import { defineFamily, fail, ok, text, type Rec } from '../api'
 import type { ContractState } from '../fixtures/records'
 import { outsideOrigin } from '../settings'
+import { HOSTILE_HTML } from '../fixtures/hostile'
 import { announceCode, CODE_TTL_MS, nextId, recordsOf, sameId, sixDigits, traineeById, world } from '../world'
 
 /** The signature provider's agreement page; it returns to an address holding the redirect marker. */
@@ -61,7 +62,7 @@ export default async function contract(app: FastifyInstance): Promise<void> {
       for (const r of Object.values(world().records)) {
         const c = r.contracts.find((x) => sameId(x.pkContractId, body.pkContractId))
         const item = r.processes.find((p) => sameId(p.pkContractId, body.pkContractId))
-        if (c) return ok({ packageName: item?.contractTemplateName ?? '', contractPackageTemplate: { contractPackageTemplate: { introduction: c.introduction, coverImage: '[]' } } }, '查询成功')
+        if (c) return ok({ packageName: item?.contractTemplateName ?? '', contractPackageTemplate: { contractPackageTemplate: { introduction: world().hostileHtml ? HOSTILE_HTML : c.introduction, coverImage: '[]' } } }, '查询成功')
       }
       return fail('合同不存在')
     },

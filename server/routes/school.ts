@@ -5,6 +5,7 @@ import { defineFamily, fail, ok, page, text, type Rec } from '../api'
 import type { Course, Enrolment } from '../fixtures/courses'
 import { ENTRY_PATH, examEntryUrl } from '../services/examSite'
 import { outsideOrigin } from '../settings'
+import { HOSTILE_HTML } from '../fixtures/hostile'
 import { nowText, recordsOf, sameId, staffById, traineeById, world } from '../world'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
@@ -256,7 +257,8 @@ export default async function school(app: FastifyInstance): Promise<void> {
 
     querySchool: ({ body }) => {
       const s = world().schools.find((x) => sameId(x.pkSchoolId, body.pkSchoolId))
-      return s ? ok({ schoolPO: structuredClone(s) }, '查询成功') : fail('学校不存在')
+      if (!s) return fail('学校不存在')
+      return ok({ schoolPO: { ...structuredClone(s), ...(world().hostileHtml ? { detailedDescription: HOSTILE_HTML } : {}) } }, '查询成功')
     },
 
     getFileEntry: ({ arg }) => {
