@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerStandIns } from './standins'
 import { contentSecurityPolicy, webViewOrigins } from './settings'
+import { testControlsWanted } from './testGate'
 
 export { contentSecurityPolicy }
 
@@ -16,6 +17,8 @@ export interface ServerOptions {
   logger?: boolean
   /** address to listen on; loopback unless asked otherwise */
   host?: string
+  /** mount the /__test/ switches; only STANDIN_TEST_CONTROLS=1 turns them on by default */
+  testControls?: boolean
 }
 
 export const CSP = contentSecurityPolicy(webViewOrigins())
@@ -33,6 +36,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return payload
   })
 
+  app.decorate('testControls', options.testControls ?? testControlsWanted())
   await registerStandIns(app)
 
   const dist = options.distDir === undefined ? resolve(ROOT, 'dist') : options.distDir
