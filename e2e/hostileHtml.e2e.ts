@@ -31,6 +31,15 @@ const leftovers = (page: Page, route: string) =>
 
 const CLEAN = { tags: [], fixed: 0, pulledUp: 0, prompt: false }
 
+/** The page shows the hostile text, none of its tricks, and its own controls within reach. */
+async function expectWhole(page: Page, route: string, name: string, controls: string[]): Promise<void> {
+  await frame(page, route).getByText('正文仍然可读。').first().waitFor({ timeout: 15_000 })
+  await noLoading(page)
+  await shot(page, import.meta.filename, name)
+  expect(await leftovers(page, route)).toMatchObject(CLEAN)
+  for (const c of ['.qv-navbar__back', ...controls]) expect(await tappable(frame(page, route).locator(c)), c).toBe(true)
+}
+
 /** Off-site pages answer from here: nothing leaves the machine. */
 async function stubOffSite(context: BrowserContext): Promise<void> {
   await context.route('https://off-site.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>off-site</title><p>off-site</p>' }))
@@ -72,13 +81,7 @@ describe('hostile server HTML', () => {
     await pageFrame(page, 'pages/mine/sign').getByText('预览').click()
     await onTop(page, PREVIEW)
     const preview = frame(page, PREVIEW)
-    await preview.getByText('正文仍然可读。').waitFor()
-    await noLoading(page)
-    await shot(page, import.meta.filename, '1-contract-preview')
-    expect(await leftovers(page, PREVIEW)).toMatchObject(CLEAN)
-    expect(await tappable(preview.locator('.contract__agree'))).toBe(true)
-    expect(await tappable(preview.locator('.contract__btn'))).toBe(true)
-    expect(await tappable(preview.locator('.qv-navbar__back'))).toBe(true)
+    await expectWhole(page, PREVIEW, '1-contract-preview', ['.contract__agree', '.contract__btn'])
     await tapOffSiteLink(page, PREVIEW)
     // the footer still works: after the reading time the tick takes and the button reads so
     await expect.poll(() => preview.locator('.contract__agree').textContent(), { timeout: 8000 }).toBe('我已阅读并同意《合同内容》')
@@ -95,14 +98,9 @@ describe('hostile server HTML', () => {
     await waitForTop(page, 'pages/school/index')
     await frame(page, 'pages/school/index').getByText('东京国际日本语学院').click()
     await waitForTop(page, SCHOOL_DETAIL)
-    const detail = frame(page, SCHOOL_DETAIL)
-    await detail.getByText('正文仍然可读。').waitFor()
-    await noLoading(page)
-    await shot(page, import.meta.filename, '2-school-detail')
-    expect(await leftovers(page, SCHOOL_DETAIL)).toMatchObject(CLEAN)
-    expect(await tappable(detail.locator('.qv-navbar__back'))).toBe(true)
+    await expectWhole(page, SCHOOL_DETAIL, '2-school-detail', [])
     await tapOffSiteLink(page, SCHOOL_DETAIL)
-    await detail.locator('.qv-navbar__back').click()
+    await frame(page, SCHOOL_DETAIL).locator('.qv-navbar__back').click()
     await waitForTop(page, 'pages/school/index')
 
     expect(dialogs).toEqual([])
@@ -116,15 +114,10 @@ describe('hostile server HTML', () => {
     await control('hostile-html', { client })
     await frame(page, 'pages/index/index').locator('.none-login__industry', { hasText: 'Nursing Care' }).click()
     await waitForTop(page, ARTICLE)
-    const article = frame(page, ARTICLE)
-    // the Chinese article first, then the translator's answer in its place
-    await article.getByText('正文仍然可读。').first().waitFor({ timeout: 15_000 })
-    await noLoading(page)
-    await shot(page, import.meta.filename, '3-article-translated')
-    expect(await leftovers(page, ARTICLE)).toMatchObject(CLEAN)
-    expect(await tappable(article.locator('.qv-navbar__back'))).toBe(true)
+    // only the translator's answer carries the hostile text
+    await expectWhole(page, ARTICLE, '3-article-translated', [])
     await tapOffSiteLink(page, ARTICLE)
-    await article.locator('.qv-navbar__back').click()
+    await frame(page, ARTICLE).locator('.qv-navbar__back').click()
     await waitForTop(page, 'pages/index/index')
     expect(errors).toEqual([])
     await context.close()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, webViewOrigins } from './settings'
+import { contentSecurityPolicy, parseEnvFile, webViewOrigins } from './settings'
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '))
 
@@ -15,5 +15,11 @@ describe('the served security policy', () => {
     expect(directive(policy, 'frame-src')).toBe(frames)
     expect(directive(policy, 'frame-ancestors')).toBe("frame-ancestors 'self'")
     expect(directive(policy, 'script-src')).toBe("script-src 'self'")
+  })
+})
+
+describe('the settings the server shares with the build', () => {
+  it('reads .env lines as the build does', () => {
+    expect(parseEnvFile('# note\nVITE_A=1\n VITE_B = "x y" \nexport VITE_C=\'z\'\nVITE_D=v # trailing\nbroken line\nVITE_E=\n')).toEqual({ VITE_A: '1', VITE_B: 'x y', VITE_C: 'z', VITE_D: 'v', VITE_E: '' })
   })
 })

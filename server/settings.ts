@@ -1,9 +1,34 @@
 // The app's own settings as the build read them, so the server's answers agree with the bundle.
-import { loadEnv } from 'vite'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 
-// the scripts run from the project folder, where the build reads its .env files too
-export function appSettings(): Record<string, string> {
-  return loadEnv('production', process.cwd(), 'VITE_')
+/** KEY=value lines of one .env file; comments, blank lines and a missing file give nothing. */
+export function parseEnvFile(text: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of text.split(/\r?\n/)) {
+    const m = /^\s*(?:export\s+)?([\w.-]+)\s*=\s*(.*?)\s*$/.exec(line)
+    if (!m || line.trimStart().startsWith('#')) continue
+    const quoted = /^(['"])(.*)\1$/.exec(m[2])
+    out[m[1]] = quoted ? quoted[2] : m[2].replace(/\s+#.*$/, '')
+  }
+  return out
+}
+
+// the files and the order a production build reads them in, the environment last
+const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local']
+
+/** The app's VITE_ settings as `vite build` sees them, read from the project folder the scripts run in. */
+export function appSettings(dir = process.cwd()): Record<string, string> {
+  const merged: Record<string, string> = {}
+  for (const file of ENV_FILES) {
+    try {
+      Object.assign(merged, parseEnvFile(readFileSync(join(dir, file), 'utf8')))
+    } catch {
+      // a file that is not there sets nothing
+    }
+  }
+  for (const [k, v] of Object.entries(process.env)) if (v !== undefined) merged[k] = v
+  return Object.fromEntries(Object.entries(merged).filter(([k]) => k.startsWith('VITE_')))
 }
 
 /** The origin of a setting, or null when it is empty or no http(s) address. */
