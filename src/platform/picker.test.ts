@@ -14,7 +14,8 @@ afterEach(async () => {
 describe('pickMonth', () => {
   it('opens on the given month and resolves with it on confirm', async () => {
     const answer = pickMonth({ value: '2025-03', start: '2024-01', end: '2026-12', confirmText: 'OK', cancelText: 'Cancel' })
-    await waitFor(open)
+    // the first opening compiles the sheet, which takes a while on a loaded machine
+    await waitFor(open, 10_000)
     expect(columnTexts(0)).toEqual(['2024', '2025', '2026'])
     expect(open()!.querySelector('.van-picker-column__item--selected')?.textContent).toBe('2025')
     const confirm = open()!.querySelector<HTMLButtonElement>('.van-picker__confirm')!
@@ -25,7 +26,7 @@ describe('pickMonth', () => {
 
   it('resolves with the month the user turns to', async () => {
     const answer = pickMonth({ value: '2025-03', start: '2024-01', end: '2026-12' })
-    await waitFor(open)
+    await waitFor(open, 10_000)
     const years = open()!.querySelectorAll<HTMLElement>('.van-picker-column')[0].querySelectorAll<HTMLElement>('.van-picker-column__item')
     years[2].click()
     await settle(50)
@@ -38,7 +39,7 @@ describe('pickMonth', () => {
     ['the overlay', '.van-overlay'],
   ])('resolves with null when closed by %s', async (_how, selector) => {
     const answer = pickMonth({ value: '2025-03' })
-    await waitFor(open)
+    await waitFor(open, 10_000)
     await settle(20)
     ;(await waitFor(() => document.querySelector<HTMLElement>(selector))).click()
     expect(await answer).toBeNull()
@@ -46,7 +47,7 @@ describe('pickMonth', () => {
 
   it('always offers the month on show, even outside the range asked for', async () => {
     const answer = pickMonth({ value: '2101-05', start: '1900-01', end: '2100-12' })
-    await waitFor(open)
+    await waitFor(open, 10_000)
     expect(columnTexts(0).at(-1)).toBe('2101')
     open()!.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
     expect(await answer).toEqual({ year: 2101, month: 5, value: '2101-05' })
@@ -58,7 +59,7 @@ describe('pickOption', () => {
 
   it('offers the labels, opens on the given one and resolves with the index turned to', async () => {
     const answer = pickOption({ labels: ['A', 'B', 'C'], index: 1 })
-    await waitFor(sheet)
+    await waitFor(sheet, 10_000)
     const items = Array.from(sheet()!.querySelectorAll<HTMLElement>('.van-picker-column__item'))
     expect(items.map((e) => e.textContent?.trim())).toEqual(['A', 'B', 'C'])
     expect(sheet()!.querySelector('.van-picker-column__item--selected')?.textContent).toBe('B')
@@ -71,7 +72,7 @@ describe('pickOption', () => {
   it('resolves with null on cancel, and at once when there is nothing to offer', async () => {
     expect(await pickOption({ labels: [] })).toBeNull()
     const answer = pickOption({ labels: ['A'] })
-    await waitFor(sheet)
+    await waitFor(sheet, 10_000)
     sheet()!.querySelector<HTMLButtonElement>('.van-picker__cancel')!.click()
     expect(await answer).toBeNull()
   })

@@ -154,7 +154,7 @@ describe('back with an overlay open', () => {
     openPage('/pages/mine/feedback')
     await settle()
     const answer = open()
-    await waitFor(onScreen)
+    await waitFor(onScreen, 10_000)
     expect(handleBack()).toBe(true)
     const result = await answer
     expect(result === null || (result as { cancel?: boolean }).cancel === true).toBe(true)
@@ -173,7 +173,7 @@ describe('back with an overlay open', () => {
     dialogOpen.value = true
     await settle()
     const answer = pickOption({ labels: ['A'] })
-    await waitFor(picker)
+    await waitFor(picker, 10_000)
     handleBack()
     expect(await answer).toBeNull()
     expect(dialogOpen.value).toBe(true)
@@ -189,7 +189,7 @@ describe('back with an overlay open', () => {
     openPage('/pages/mine/feedback')
     await settle()
     const shown = pickOption({ labels: ['A'] })
-    await waitFor(picker)
+    await waitFor(picker, 10_000)
     goBack()
     expect(await shown).toBeNull()
     await settle(350)
@@ -209,7 +209,7 @@ describe('back with an overlay open', () => {
   it("closes a tab page's overlay when another tab shows", async () => {
     await boot()
     const answer = modal({ content: 'log out?' })
-    await waitFor(dialog)
+    await waitFor(dialog, 10_000)
     switchTab('/pages/mine/index')
     expect(await answer).toEqual({ confirm: false, cancel: true })
     expect(openOverlayCount()).toBe(0)

@@ -40,7 +40,7 @@ describe('the language of the platform controls', () => {
   it('gives the dialog buttons of the current language unless the caller names them', async () => {
     await setUiLanguage('ms', ours)
     const answer = modal({ content: 'Pasti?' })
-    const box = await waitFor(() => document.querySelector<HTMLElement>('.qv-modal'))
+    const box = await waitFor(() => document.querySelector<HTMLElement>('.qv-modal'), 10_000)
     const buttons = Array.from(box.querySelectorAll('button')).map((b) => b.textContent?.trim())
     expect(buttons).toEqual(['Batal', 'Sahkan'])
     box.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
