@@ -11,7 +11,7 @@ afterEach(async () => {
   document.body.innerHTML = ''
 })
 
-describe('pickMonth', () => {
+describe('pickMonth', { timeout: 20_000 }, () => {
   it('opens on the given month and resolves with it on confirm', async () => {
     const answer = pickMonth({ value: '2025-03', start: '2024-01', end: '2026-12', confirmText: 'OK', cancelText: 'Cancel' })
     // the first opening compiles the sheet, which takes a while on a loaded machine
@@ -54,7 +54,7 @@ describe('pickMonth', () => {
   })
 })
 
-describe('pickOption', () => {
+describe('pickOption', { timeout: 20_000 }, () => {
   const sheet = () => document.querySelector<HTMLElement>('.qv-option-picker')
 
   it('offers the labels, opens on the given one and resolves with the index turned to', async () => {

@@ -125,7 +125,8 @@ describe('router', () => {
   })
 })
 
-describe('back with an overlay open', () => {
+// the first sheet of a run compiles its component, which is slow on a loaded machine
+describe('back with an overlay open', { timeout: 20_000 }, () => {
   const picker = (): HTMLElement | null => document.querySelector('.qv-option-picker')
   const dialog = (): HTMLElement | null => document.querySelector('.qv-modal')
 

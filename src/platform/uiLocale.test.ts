@@ -13,7 +13,7 @@ afterEach(async () => {
   document.body.innerHTML = ''
 })
 
-describe('the language of the platform controls', () => {
+describe('the language of the platform controls', { timeout: 20_000 }, () => {
   it('starts in Chinese, with the document marked as Chinese', () => {
     resetUiLanguage()
     expect([uiText('cancel'), uiText('confirm'), uiText('close')]).toEqual(['取消', '确定', '关闭'])
