@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { i18n, initLocale, t } from './locale'
-import { bootRouter, enableHistory, firstPageMounted } from '@/platform/router'
+import { afterFirstPage, bootRouter, enableHistory } from '@/platform/router'
 import { ensurePrivacyAgreed } from '@/platform/privacy'
 import { installErrorGuards } from '@/platform/errors'
 import { staticUrl } from '@/utils/assets'
@@ -30,7 +30,7 @@ function askPrivacy(): Promise<void> {
 
 async function start(): Promise<void> {
   installErrorGuards()
-  await initLocale(firstPageMounted())
+  await initLocale(afterFirstPage())
   // the back press closes a policy opened from the privacy prompt
   enableHistory()
   await askPrivacy()
