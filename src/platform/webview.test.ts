@@ -74,7 +74,7 @@ describe('the close control of a web-view window', () => {
     // a provider page on another origin: the app can neither read nor script it
     const win = createWebViewWindow('https://esign.example/agree', 'w4', {}, ['https://esign.example'])!
     const closed = vi.fn()
-    win.onClosed(closed)
+    win.onDismiss(closed)
     win.show('none')
     await layer.vm.$nextTick()
     await layer.get('[data-window-id="w4"] .qv-webwin__close').trigger('click')
@@ -82,7 +82,7 @@ describe('the close control of a web-view window', () => {
     expect(webViewWindowState.windows).toEqual([])
 
     const other = createWebViewWindow('https://esign.example/agree', 'w5', {}, ['https://esign.example'])!
-    other.onClosed(closed)
+    other.onDismiss(closed)
     other.close()
     expect(closed).toHaveBeenCalledTimes(1)
     layer.unmount()
