@@ -143,7 +143,7 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
     showCancelButton: showCancel,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#576B95',
+    confirmButtonColor: options.confirmColor ?? 'var(--qv-primary-strong)',
     cancelButtonColor: options.cancelColor ?? '#000000',
     className: 'qv-modal',
   }).then(

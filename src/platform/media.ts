@@ -1,6 +1,8 @@
+import { nextTick } from 'vue'
 import { getSystemInfo } from './device'
 import { modal } from './feedback'
 import { keepLocalFile, localFile } from './localFiles'
+import { platformLabels } from './labels'
 
 export type ImageSource = 'camera' | 'album'
 
@@ -93,6 +95,9 @@ export async function previewImage(options: { urls: string[]; current?: string |
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
   const { showImagePreview } = await import('./ui/mediaParts')
   showImagePreview({ images: options.urls, startPosition: Math.min(start, options.urls.length - 1), closeable: true, className: 'qv-image-preview' })
+  // the library draws its close control as an unnamed icon
+  await nextTick()
+  globalThis.document?.querySelector('.qv-image-preview .van-image-preview__close-icon')?.setAttribute('aria-label', platformLabels.close)
 }
 
 export interface ImageInfo {
