@@ -86,6 +86,9 @@ describe('page chrome in every language', () => {
     await view.locator('.order__badge').waitFor()
     await noLoading(page)
     expect(await coveredByBadge(view)).toEqual([])
+    // the page's own background starts right under the navigation bar: no white band above the card
+    const [nav, body] = await Promise.all([view.locator('.qv-navbar').boundingBox(), view.locator('.departure').boundingBox()])
+    expect(body!.y).toBe(nav!.y + nav!.height)
     await shot(page, import.meta.filename, `departure-trainee-${lang}`)
     await callTeacher(page, view)
     expect(errors).toEqual([])
@@ -110,6 +113,60 @@ describe('page chrome in every language', () => {
     expect(await coveredByBadge(view)).toEqual([])
     await shot(page, import.meta.filename, `departure-guest-${lang}`)
     await callTeacher(page, view)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a short stacked page neither scrolls nor ends its background mid-screen', async () => {
+    const { page, context, errors } = await openApp()
+    await page.locator(`.qv-tabbar [data-tab="${MINE}"]`).click()
+    await frame(page, MINE).locator('.signin').click()
+    await waitForTop(page, 'pages/mine/login')
+    await frame(page, 'pages/mine/login').locator('.login__link--guest').click()
+    await waitForTop(page, MINE)
+    // the guest interview sample: four short lines
+    await frame(page, MINE).locator('.guest-row').nth(5).locator('.guest-row__go').click()
+    const ROUTE = 'packageA/tourist/interview'
+    await waitForTop(page, ROUTE)
+    const view = frame(page, ROUTE)
+    await view.locator('.qv-page__body').waitFor()
+    const fit = await view.evaluate((el) => {
+      const body = el.querySelector<HTMLElement>('.qv-page__body')!
+      return { overflow: el.scrollHeight - el.clientHeight, gap: el.getBoundingClientRect().bottom - body.getBoundingClientRect().bottom }
+    })
+    expect(fit).toEqual({ overflow: 0, gap: 0 })
+    await shot(page, import.meta.filename, 'short-page')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a pressed card shows it, and the picture preview closes from a control on screen', async () => {
+    const { page, context, errors } = await openAsTrainee('zh')
+    await page.locator(`.qv-tabbar [data-tab="${MINE}"]`).click()
+    await waitForTop(page, MINE)
+    const entry = frame(page, MINE).locator('.menu__item').first()
+    const box = (await entry.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    expect(await entry.evaluate((el) => getComputedStyle(el).filter)).not.toBe('none')
+    await page.mouse.up()
+    await waitForTop(page, 'pages/mine/personInfo')
+    await page.goBack()
+    await waitForTop(page, MINE)
+
+    await frame(page, MINE).locator('.menu__item').last().click()
+    await waitForTop(page, 'pages/mine/feedback')
+    await frame(page, 'pages/mine/feedback').getByText('历史反馈').click()
+    await waitForTop(page, 'pages/mine/feedbackList')
+    await frame(page, 'pages/mine/feedbackList').locator('.history__thumb').first().click()
+    const close = page.locator('.qv-image-preview .van-image-preview__close-icon')
+    await close.waitFor()
+    const shown = (await close.boundingBox())!
+    expect(shown.x >= 0 && shown.y >= 0 && shown.x + shown.width <= 390 && shown.y + shown.height <= 844).toBe(true)
+    expect(await close.getAttribute('aria-label')).toBe('关闭')
+    await shot(page, import.meta.filename, 'image-preview')
+    await close.click()
+    await page.locator('.qv-image-preview').waitFor({ state: 'hidden' })
     expect(errors).toEqual([])
     await context.close()
   })
