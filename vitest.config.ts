@@ -14,6 +14,8 @@ export default defineConfig({
     environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/testkit/setup.ts'],
+    // a page's first mount imports its chunk, which on a busy machine outlasts the default 5 s
+    testTimeout: 15_000,
     server: { deps: { inline: [/vant/] } },
   },
 })

@@ -8,10 +8,10 @@ import { answerOk } from './answer'
 
 
 /**
- * How a trainee page completes the server's entry address:
- * courseList after `jumpToksx`, examIndex and practice after `loginKSX`.
+ * How a page completes the server's entry address: the trainee pages' courseList after
+ * `jumpToksx`, examIndex and practice after `loginKSX`; the staff entry is used asSent.
  */
-export type ExamSiteRecipe = 'courseList' | 'examIndex' | 'practice'
+export type ExamSiteRecipe = 'courseList' | 'examIndex' | 'practice' | 'asSent'
 
 export const EXAM_SITE_PAGE = '/pages/mine/ksx'
 
@@ -37,6 +37,8 @@ export function completeExamSiteUrl(url: string, recipe: ExamSiteRecipe, lang: s
       return url + site + '/exam/m_exam_index?lang=' + lang
     case 'practice':
       return url + site + '/exam/pc/customprocess/#/list?lang=' + lang
+    case 'asSent':
+      return url
   }
 }
 
@@ -54,9 +56,10 @@ let entering = false
 /**
  * Asks the server for an entry, completes it, stores it under "ksxurl" and opens the
  * exam-site page. `lang` is taken now when given, else when the answer arrives.
- * Resolves whether the page was opened; failures were already shown by the client.
+ * Resolves whether the page was opened; failures were already shown by the client, and
+ * `onNoLink` hears of an accepted answer that carries no address.
  */
-export async function enterExamSite(ask: () => Promise<unknown>, recipe: ExamSiteRecipe, lang?: string): Promise<boolean> {
+export async function enterExamSite(ask: () => Promise<unknown>, recipe: ExamSiteRecipe, lang?: string, onNoLink?: () => void): Promise<boolean> {
   // a second tap while the first entry is on its way would stack two site pages
   if (entering) return false
   entering = true
@@ -64,7 +67,10 @@ export async function enterExamSite(ask: () => Promise<unknown>, recipe: ExamSit
     const res = await ask()
     if (!answerOk(res)) return false
     const link = completeExamSiteLink((res as { data?: unknown }).data, recipe, lang ?? examSiteLanguage())
-    if (!link) return false
+    if (!link) {
+      onNoLink?.()
+      return false
+    }
     try {
       saveKSXURL(link)
     } catch (e) {

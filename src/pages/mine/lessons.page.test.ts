@@ -132,6 +132,17 @@ describe('day course list page', () => {
     expect(api.findCourseManagementAppCalendar).toHaveBeenCalledWith({ beginDate: '2025-03-05', endDate: '2025-03-05' })
   })
 
+  it('shows loading while the day is on its way, then says loading failed rather than "no_data"', async () => {
+    let refuse!: (e: Error) => void
+    api.findCourseManagementAppCalendar.mockImplementation(() => new Promise((_r, rej) => (refuse = rej)))
+    openPage('/pages/mine/classList')
+    await until(() => !!list.$('.load-state--pending'))
+    expect(list.$('.class-list__none')).toBeNull()
+    refuse(new Error('Network Error'))
+    await until(() => !!list.$('.load-state--failed'))
+    expect(list.$('.class-list__none')).toBeNull()
+  })
+
   it('asks for nothing when no day was chosen', async () => {
     setItem('nowchoosedate', '')
     openPage('/pages/mine/classList')
