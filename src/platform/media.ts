@@ -2,7 +2,8 @@ import { nextTick } from 'vue'
 import { getSystemInfo } from './device'
 import { modal } from './feedback'
 import { keepLocalFile, localFile } from './localFiles'
-import { platformLabels } from './labels'
+import { holdOverlay, overlayOwner } from './overlay'
+import { uiText } from './uiLocale'
 
 export type ImageSource = 'camera' | 'album'
 
@@ -89,15 +90,28 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
   })
 }
 
-/** Full-screen preview of pictures, starting at `current` (a path or an index). */
+let releasePreview: () => void = () => {}
+
+/** Full-screen preview of pictures, starting at `current` (a path or an index); the back press closes it. */
 export async function previewImage(options: { urls: string[]; current?: string | number }): Promise<void> {
   if (!options.urls.length) return
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
+  const owner = overlayOwner()
   const { showImagePreview } = await import('./ui/mediaParts')
-  showImagePreview({ images: options.urls, startPosition: Math.min(start, options.urls.length - 1), closeable: true, className: 'qv-image-preview' })
+  // the one preview is reused: a new picture replaces the one on screen
+  releasePreview()
+  const preview = showImagePreview({
+    images: options.urls,
+    startPosition: Math.min(start, options.urls.length - 1),
+    closeable: true,
+    className: 'qv-image-preview',
+    closeOnPopstate: false,
+    onClose: () => releasePreview(),
+  })
+  releasePreview = holdOverlay(() => preview?.close(), owner)
   // the library draws its close control as an unnamed icon
   await nextTick()
-  globalThis.document?.querySelector('.qv-image-preview .van-image-preview__close-icon')?.setAttribute('aria-label', platformLabels.close)
+  globalThis.document?.querySelector('.qv-image-preview .van-image-preview__close-icon')?.setAttribute('aria-label', uiText('close'))
 }
 
 export interface ImageInfo {
