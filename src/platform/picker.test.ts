@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { pickMonth, pickOption } from './picker'
 import { settle, waitFor } from '@/testkit'
 
@@ -7,6 +7,11 @@ const open = () => document.querySelector<HTMLElement>('.qv-month-picker')
 const SHEET_WAIT = 10_000
 const columnTexts = (i: number) =>
   Array.from(open()?.querySelectorAll('.van-picker-column')[i]?.querySelectorAll('.van-picker-column__item') ?? []).map((e) => e.textContent?.trim())
+
+// compile the sheets once before any test's clock starts: on a busy machine that alone can take seconds
+beforeAll(async () => {
+  await Promise.all([import('./ui/MonthPickerSheet.vue'), import('./ui/OptionPickerSheet.vue')])
+}, 120_000)
 
 afterEach(async () => {
   await settle(350)
