@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerOk, answerRows, loadRows, numberOf } from './answer'
+import { answerOk, answerRows, isRecord, loadRows, looseIs, numberOf, sameCode, sameKey, textOf } from './answer'
 
 describe('server answers as pages read them', () => {
   it.each([
@@ -50,5 +50,67 @@ describe('server answers as pages read them', () => {
     ['rows', () => Promise.resolve({ code: 200, data: [{ a: 1 }] }), [{ a: 1 }]],
   ])('loads %s', async (_name, ask, rows) => {
     expect(await loadRows(ask)).toEqual(rows)
+  })
+
+  // one row a value, read against 1 and against 0
+  it.each([
+    [1, true, false, true, false],
+    ['1', true, false, true, false],
+    [' 1 ', true, false, true, false],
+    [0, false, true, false, true],
+    ['0', false, true, false, true],
+    ['', false, false, false, true],
+    ['  ', false, false, false, true],
+    ['x', false, false, false, false],
+    [true, false, false, false, false],
+    [false, false, false, false, false],
+    [null, false, false, false, false],
+    [undefined, false, false, false, false],
+    [[1], false, false, false, false],
+    [{}, false, false, false, false],
+  ])('the code %j: sameCode 1 %s, 0 %s; looseIs 1 %s, 0 %s', (value, same1, same0, loose1, loose0) => {
+    expect([sameCode(value, 1), sameCode(value, 0), looseIs(value, 1), looseIs(value, 0)]).toEqual([same1, same0, loose1, loose0])
+  })
+
+  it.each([
+    [1001, '1001', true],
+    ['1001', '1001', true],
+    ['1001', '1002', false],
+    [' 7', '7', false],
+    [7, ' 7', true],
+    [null, null, false],
+    [undefined, 1, false],
+    ['', 0, false],
+  ])('the keys %j and %j are one: %s', (a, b, same) => {
+    expect(sameKey(a, b)).toBe(same)
+  })
+
+  it.each([
+    ['王', '王'],
+    ['', ''],
+    [' a ', ' a '],
+    [12, '12'],
+    [0, '0'],
+    [0.5, '0.5'],
+    [NaN, ''],
+    [Infinity, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{ a: 1 }, ''],
+    [['a'], ''],
+  ])('the field %j shows %j', (value, shown) => {
+    expect(textOf(value)).toBe(shown)
+  })
+
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    ['{}', false],
+    [1, false],
+  ])('%j is a record: %s', (value, record) => {
+    expect(isRecord(value)).toBe(record)
   })
 })

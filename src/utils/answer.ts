@@ -24,10 +24,36 @@ export async function loadRows<T extends object>(ask: () => Promise<unknown>): P
   return answerOk(res) ? answerRows<T>(res) : null
 }
 
-/** Whether a server code equals n, the digit as text counting too. */
+/** Whether a server code equals n, the digit as text counting too; an empty text is no code. */
 export function sameCode(value: unknown, n: number): boolean {
   if (typeof value === 'number') return value === n
   return typeof value === 'string' && value.trim() !== '' && Number(value) === n
+}
+
+/**
+ * The server's own loose equality of a flag with n: as sameCode, but an empty text counts
+ * as 0, the way the server reads an unset flag; null, absent, booleans and records match nothing.
+ */
+export function looseIs(value: unknown, n: number): boolean {
+  if (typeof value === 'number') return value === n
+  return typeof value === 'string' && Number(value) === n
+}
+
+/** Record keys as the server sends them, number or text: 1001 and "1001" are one key; empty or absent keys match nothing. */
+export function sameKey(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined || a === '' || b === '') return false
+  if (typeof a === 'string' && typeof b === 'string') return a === b
+  return Number(a) === Number(b)
+}
+
+/** The label a table gives a code sent as a number; a code sent as text, or unknown, has none. */
+export function labelOf(table: Readonly<Record<number, string>>, code: unknown): string {
+  return typeof code === 'number' && Object.prototype.hasOwnProperty.call(table, code) ? table[code] : ''
+}
+
+/** A JSON object, not a list and not null. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A count or figure as the server sends it (a number or its digits in text); null for anything else. */

@@ -1,4 +1,5 @@
 import type { AbroadOrder, TeacherContact } from '@/apis/types'
+import { textOf } from '@/utils/answer'
 
 export interface GuestDocument {
   name: string
@@ -30,19 +31,18 @@ export function teacherList(v: unknown): TeacherContact[] {
   return Array.isArray(v) ? (v.filter((r) => r !== null && typeof r === 'object') as TeacherContact[]) : []
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The names side by side, each after the first preceded by "/". */
 export function teacherNames(list: unknown): string {
   return teacherList(list)
-    .map((r) => text(r.userName))
+    .map((r) => textOf(r.userName))
     .join('/')
 }
 
 /** The dialog text of a phone tap: the first teacher's name and number, or null when there is nobody to call. */
 export function firstTeacherText(list: unknown): string | null {
   const first = teacherList(list)[0]
-  return first ? text(first.userName) + ' ' + text(first.phonenumber) : null
+  return first ? textOf(first.userName) + ' ' + textOf(first.phonenumber) : null
 }
 
 /** The order's texts that are translated, in turn, after the teachers and the documents. */

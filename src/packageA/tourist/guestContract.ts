@@ -1,6 +1,6 @@
 // Built-in samples of the guest contract demonstration and the shaping of its cards.
 import type { StudentProcess, TabDisplay } from '@/apis/types'
-import { answerOk, answerRows } from '@/utils/answer'
+import { answerOk, answerRows, textOf } from '@/utils/answer'
 
 export const SAMPLE_CONTRACT_NAME = '“Quenrova2号”项目服务合同'
 
@@ -17,7 +17,6 @@ export interface GuestCard {
   url: string
 }
 
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function guestCard(p: StudentProcess): GuestCard {
   if (p.processType === 2 || p.processType === 9) {
@@ -25,9 +24,9 @@ export function guestCard(p: StudentProcess): GuestCard {
       kind: 'contract',
       title: '合同签订申请',
       lines: [
-        ['合同编号：', shown(p.contractOutId)],
-        ['合同名称：', shown(p.contractTemplateName)],
-        ['合同状态：', shown(p.contractStatusStr)],
+        ['合同编号：', textOf(p.contractOutId)],
+        ['合同名称：', textOf(p.contractTemplateName)],
+        ['合同状态：', textOf(p.contractStatusStr)],
       ],
       button: '去签订',
       url: '/packageA/tourist/sign',
@@ -37,12 +36,12 @@ export function guestCard(p: StudentProcess): GuestCard {
     kind: 'payment',
     title: '交费申请',
     lines: [
-      ['交费编号：', shown(p.code) || shown(p.studentProcessId)],
-      ['合同编号：', shown(p.contractOutId)],
-      ['交费名称：', shown(p.name)],
-      ['合同名称：', shown(p.contractTemplateName)],
-      ['交费金额：', shown(p.amount) || '0'],
-      ['交费状态：', shown(p.receiveStatusStr)],
+      ['交费编号：', textOf(p.code) || textOf(p.studentProcessId)],
+      ['合同编号：', textOf(p.contractOutId)],
+      ['交费名称：', textOf(p.name)],
+      ['合同名称：', textOf(p.contractTemplateName)],
+      ['交费金额：', textOf(p.amount) || '0'],
+      ['交费状态：', textOf(p.receiveStatusStr)],
     ],
     button: '去交费',
     url: '/packageA/tourist/pay',

@@ -1,5 +1,6 @@
 // Built-in sample data and small rules of the guest sample pages.
 import type { SkillExam } from '@/apis/types'
+import { textOf } from '@/utils/answer'
 
 export interface SampleSkillExam extends SkillExam {
   skillTypeStr: string
@@ -23,17 +24,16 @@ export const SAMPLE_INTERVIEW: readonly { label: string; value: string; success?
   { label: '面试结果', value: '面试成功', success: true },
 ]
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** An age bound: a missing or zero bound is no limit. */
 export function ageBound(v: unknown): string {
   if (v === undefined || v === null || v === '' || Number(v) === 0) return '不限'
-  return text(v)
+  return textOf(v)
 }
 
 /** The lines of the sample job post, with their fixed Japanese labels, in order. */
 export function jobPostLines(info: Record<string, unknown>): { label: string; value: string }[] {
-  const line = (label: string, field: string) => ({ label, value: text(info[field]) })
+  const line = (label: string, field: string) => ({ label, value: textOf(info[field]) })
   return [
     line('雇用期間：', 'employPeriod'),
     line('学部・学科：', 'education'),
@@ -78,8 +78,8 @@ export interface AttendanceFigures {
 
 /** The four figure lines: counts show 0 when absent, the rate shows nothing. */
 export function figureLines(f: AttendanceFigures): { key: string; value: string }[] {
-  const count = (v: unknown): string => (v === undefined || v === null || v === '' ? '0' : text(v))
-  const rate = f.attendancePercent === undefined || f.attendancePercent === null || f.attendancePercent === '' ? '' : text(f.attendancePercent) + '%'
+  const count = (v: unknown): string => (v === undefined || v === null || v === '' ? '0' : textOf(v))
+  const rate = f.attendancePercent === undefined || f.attendancePercent === null || f.attendancePercent === '' ? '' : textOf(f.attendancePercent) + '%'
   return [
     { key: 'total_class_hours', value: count(f.totalNum) },
     { key: 'attended_hours', value: count(f.attendanceNum) },

@@ -2,11 +2,10 @@
 import { findCourseManagementListDetail } from '@/apis/day'
 import type { CourseDetail, CourseStudent, Id } from '@/apis/types'
 import { currentLocale, t } from '@/locale'
-import { answerOk } from '@/utils/answer'
+import { answerOk, labelOf, sameKey } from '@/utils/answer'
 import { translateReplace } from '@/utils/translateFields'
 import { showCanSign } from '@/utils/util'
-import { statusKey } from './classList'
-import { sameKey, serverCopy } from './lessonActions'
+import { serverCopy } from './lessonActions'
 
 const DETAIL_STATUS_KEYS: Record<number, string> = {
   [-1]: 'course_canceled',
@@ -65,7 +64,7 @@ export async function loadCourseDetail(pkCourseId: string, studentId: unknown): 
   const data = (res as { data?: unknown }).data
   const r: DetailRecord = data && typeof data === 'object' && !Array.isArray(data) ? (data as DetailRecord) : {}
   r.serverRecord = serverCopy(r)
-  const key = statusKey(r.courseStatus, DETAIL_STATUS_KEYS)
+  const key = labelOf(DETAIL_STATUS_KEYS, r.courseStatus)
   r.courseStatusStr = key ? t(key) : ''
   r.ifTeacherSignStr = signStateText(r.ifTeacherSign)
   r.canSgin = showCanSign(r.courseBeginTime, r.courseEndTime, r.courseDate)

@@ -2,7 +2,7 @@
 import { findCourseManagementAppCalendar } from '@/apis/day'
 import type { CourseSession } from '@/apis/types'
 import { currentLocale, t } from '@/locale'
-import { loadRows } from '@/utils/answer'
+import { labelOf, loadRows } from '@/utils/answer'
 import { traineeCalendarQuery } from '@/utils/courseCalendar'
 import { translateReplace } from '@/utils/translateFields'
 import { getWeekDay, showCanSign } from '@/utils/util'
@@ -54,10 +54,6 @@ const LIST_STATUS_KEYS: Record<number, string> = {
   3: 'course_status_leave',
 }
 
-/** The catalogue key of a lesson state; states sent as text have none. */
-export function statusKey(v: unknown, keys: Record<number, string> = LIST_STATUS_KEYS): string {
-  return typeof v === 'number' && Object.prototype.hasOwnProperty.call(keys, v) ? keys[v] : ''
-}
 
 export interface DayLesson extends CourseSession {
   courseStatusStr: string
@@ -68,7 +64,7 @@ export interface DayLesson extends CourseSession {
 
 /** Adds the status text and the sign window, taken at this moment. */
 export function withDisplayFields(row: CourseSession, serverRecord: CourseSession): DayLesson {
-  const key = statusKey(row.courseStatus)
+  const key = labelOf(LIST_STATUS_KEYS, row.courseStatus)
   return Object.assign(row, {
     courseStatusStr: key ? t(key) : '',
     canSgin: showCanSign(row.courseBeginTime, row.courseEndTime, row.courseDate),

@@ -1,6 +1,7 @@
 // Rules of the entry and exit overview and the employment records.
 import type { AbroadOrder, EmployHire, StudentProcess, TeacherContact } from '@/apis/types'
 import { getHiringType } from '@/utils/util'
+import { textOf } from '@/utils/answer'
 
 export interface DocRow {
   name: string
@@ -51,7 +52,6 @@ export function orderBadge(order: AbroadOrder): 'abroad' | 'enter' | null {
 }
 
 const teachers = (list: unknown): TeacherContact[] => (Array.isArray(list) ? list.filter((x): x is TeacherContact => !!x && typeof x === 'object') : [])
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 export function teacherNames(list: unknown): string {
   return teachers(list)

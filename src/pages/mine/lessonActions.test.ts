@@ -6,7 +6,7 @@ vi.mock('@/apis/day', () => api)
 import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { appState } from '@/appState'
 import { t } from '@/locale'
-import { leaveEntity, lessonButtons, sameKey, signBody, submitLeave } from './lessonActions'
+import { leaveEntity, lessonButtons, signBody, submitLeave } from './lessonActions'
 
 beforeEach(() => {
   for (const f of Object.values(api)) f.mockReset()
@@ -36,10 +36,6 @@ describe('sign-in body', () => {
   it('carries the position only when one is known, in the server order', () => {
     expect(Object.entries(signBody(7, { lat: 36.6, lng: 117.1 }, 71))).toEqual([['pkCourseId', 7], ['studentLatitude', 36.6], ['studentLongitude', 117.1], ['pkCourseStudentId', 71]])
     expect(signBody(7, {}, 71)).toEqual({ pkCourseId: 7, pkCourseStudentId: 71 })
-  })
-
-  it('matches keys across number and text', () => {
-    expect([sameKey(1001, '1001'), sameKey('1001', '1001'), sameKey('1001', '1002'), sameKey(null, null), sameKey('', 0)]).toEqual([true, true, false, false, false])
   })
 })
 

@@ -5,23 +5,10 @@ import type { GeoPoint } from '@/platform/location'
 import { toast } from '@/platform/feedback'
 import { appState } from '@/appState'
 import { t } from '@/locale'
-import { answerOk } from '@/utils/answer'
+import { answerOk, looseIs, sameKey } from '@/utils/answer'
 
 type Rec = Record<string, unknown>
 
-/** The server's loose equality: "1" and 1 match, the empty text counts as 0; null and absent match nothing. */
-export function looseIs(v: unknown, n: number): boolean {
-  if (typeof v === 'number') return v === n
-  if (typeof v === 'string') return Number(v) === n
-  return false
-}
-
-/** Record keys as the server sends them, number or text: 1001 and "1001" are one key. */
-export function sameKey(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined || a === '' || b === '') return false
-  if (typeof a === 'string' && typeof b === 'string') return a === b
-  return Number(a) === Number(b)
-}
 
 export interface LessonButtons {
   /** the sign button: tappable, greyed, or not offered */

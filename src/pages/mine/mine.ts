@@ -1,4 +1,5 @@
 import type { AppState, UserRecord } from '@/appState'
+import { sameCode, textOf } from '@/utils/answer'
 import { staticUrl } from '@/utils/assets'
 
 /** A menu entry of the Mine tab, or a row of the guest list. */
@@ -87,11 +88,6 @@ export interface MineView {
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
-function looseOne(v: unknown): boolean {
-  return v === 1 || (typeof v === 'string' && v.trim() !== '' && Number(v) === 1)
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * What the tab shows for the login state, tried in the order studentId, guest, staff.
@@ -101,7 +97,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 export function mineViewFor(state: AppState, tutorTitle: string): MineView {
   if (present(state.studentId)) {
     const user: UserRecord | null | undefined = state.userInfo
-    if (user && looseOne(user.channelType)) {
+    if (user && sameCode(user.channelType, 1)) {
       user.studentName = user.name
       return { kind: 'reduced', isLogin: true, isTourist: false, list1: reducedMenu, info: user, fetchInfo: false }
     }
@@ -110,7 +106,7 @@ export function mineViewFor(state: AppState, tutorTitle: string): MineView {
   if (state.isTourist) return { kind: 'guest', isLogin: true, isTourist: true, list1: [], info: null, fetchInfo: false }
   if (state.isTeacher) {
     const user = state.userInfo
-    const info: HeaderInfo = { studentName: text(user?.userName) + '-' + tutorTitle, studentCode: text(user?.phonenumber) }
+    const info: HeaderInfo = { studentName: textOf(user?.userName) + '-' + tutorTitle, studentCode: textOf(user?.phonenumber) }
     return { kind: 'staff', isLogin: true, isTourist: false, list1: staffMenu, info, fetchInfo: false }
   }
   return { kind: 'none', isLogin: false, isTourist: false, list1: [], info: null, fetchInfo: false }

@@ -1,5 +1,6 @@
 // Rules of the questionnaire: options parsed from the server's JSON text, and the completeness check.
 import type { SurveyQuestion } from '@/apis/types'
+import { textOf } from '@/utils/answer'
 
 export interface SurveyOption {
   label: string
@@ -10,7 +11,6 @@ export interface ShownQuestion extends SurveyQuestion {
   optionChoiceList: SurveyOption[]
 }
 
-const shown = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The options of a question; text that is not a JSON list gives none. */
 export function parseOptions(optionChoice: unknown): SurveyOption[] {
@@ -24,7 +24,7 @@ export function parseOptions(optionChoice: unknown): SurveyOption[] {
   if (!Array.isArray(parsed)) return []
   return parsed
     .filter((o): o is Record<string, unknown> => o !== null && typeof o === 'object')
-    .map((o) => ({ label: shown(o.label), value: shown(o.value) }))
+    .map((o) => ({ label: textOf(o.label), value: textOf(o.value) }))
 }
 
 /** The questions as received, each given its parsed options. */

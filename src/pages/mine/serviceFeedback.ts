@@ -2,6 +2,7 @@
 import type { FeedbackRecord, ServiceRequest } from '@/apis/types'
 import type { FileRecord } from '@/utils/util'
 import { transText } from '@/utils/translateFields'
+import { textOf } from '@/utils/answer'
 
 export interface TypeOption {
   code: number
@@ -145,7 +146,6 @@ export interface HistoryRow {
   lines: HistoryLine[]
 }
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 export async function feedbackRows(rows: FeedbackRecord[], lang: string): Promise<HistoryRow[]> {
   const out: HistoryRow[] = []

@@ -1,6 +1,6 @@
 // Rules of the contract sign page: who may tap which signature row, and when a submit may go.
 import type { ContractSignStatus, StudentProcess } from '@/apis/types'
-import { is } from './process'
+import { looseIs } from '@/utils/answer'
 
 /** The slot's item while signing: the row kind being signed and the uploaded signatures. */
 export type SigningItem = StudentProcess & { type?: RowKind; sign?: string; signRepresentative?: string }
@@ -8,29 +8,29 @@ export type SigningItem = StudentProcess & { type?: RowKind; sign?: string; sign
 export type RowKind = 's' | 'p'
 
 export function rowSigned(status: ContractSignStatus, kind: RowKind): boolean {
-  return kind === 's' ? is(status.haveSignature, 1) : is(status.haveSignatureRepresentative, 1)
+  return kind === 's' ? looseIs(status.haveSignature, 1) : looseIs(status.haveSignatureRepresentative, 1)
 }
 
 export type RowTap = { toast: string } | { open: true } | null
 
 /** What tapping a signature row does: a toast key, opening the signature page, or nothing. */
 export function rowTap(status: ContractSignStatus, kind: RowKind, typePerson: unknown): RowTap {
-  if (!is(status.havePreview, 1)) return { toast: 'please_preview_first' }
+  if (!looseIs(status.havePreview, 1)) return { toast: 'please_preview_first' }
   if (rowSigned(status, kind)) return null
-  if (is(typePerson, 0) && kind === 'p') return { toast: 'tip_student_only' }
-  if (is(typePerson, 1) && kind === 's') return { toast: 'tip_parent_only' }
+  if (looseIs(typePerson, 0) && kind === 'p') return { toast: 'tip_student_only' }
+  if (looseIs(typePerson, 1) && kind === 's') return { toast: 'tip_parent_only' }
   return { open: true }
 }
 
 /** Whether the submit button shows: the signer's own row is not signed on the server yet. */
 export function canSubmit(status: ContractSignStatus, typePerson: unknown): boolean {
-  return (is(typePerson, 0) && !is(status.haveSignature, 1)) || (is(typePerson, 1) && !is(status.haveSignatureRepresentative, 1))
+  return (looseIs(typePerson, 0) && !looseIs(status.haveSignature, 1)) || (looseIs(typePerson, 1) && !looseIs(status.haveSignatureRepresentative, 1))
 }
 
 /** The toast key that stops a submit, or null when it may go; only the signer's own row is checked. */
 export function submitBlock(item: SigningItem, status: ContractSignStatus, typePerson: unknown): string | null {
-  if (is(typePerson, 0) && is(item.isNeedSignature, 1) && !item.sign && !is(status.haveSignature, 1)) return 'please_sign_student'
-  if (is(typePerson, 1) && is(item.isNeedSignatureRepresentative, 1) && !item.signRepresentative && !is(status.haveSignatureRepresentative, 1)) return 'please_sign_parent'
+  if (looseIs(typePerson, 0) && looseIs(item.isNeedSignature, 1) && !item.sign && !looseIs(status.haveSignature, 1)) return 'please_sign_student'
+  if (looseIs(typePerson, 1) && looseIs(item.isNeedSignatureRepresentative, 1) && !item.signRepresentative && !looseIs(status.haveSignatureRepresentative, 1)) return 'please_sign_parent'
   return null
 }
 

@@ -1,4 +1,5 @@
 import type { SkillExam } from '@/apis/types'
+import { labelOf, sameCode } from '@/utils/answer'
 
 export interface SkillExamRow extends SkillExam {
   skillTypeStr: string
@@ -9,15 +10,10 @@ export interface SkillExamRow extends SkillExam {
 const SKILL_TYPE_TEXT: Record<number, string> = { 1: '日语', 2: '职业技能' }
 const SKILL_EXAM_STATUS_TEXT: Record<number, string> = { 1: '待考', 2: '缺考', 3: '通过', 4: '未通过' }
 
-/** The texts are looked up for numbers only: the text "3" names no status. */
-const lookup = (table: Record<number, string>, v: unknown): string => (typeof v === 'number' ? (table[v] ?? '') : '')
-
+// the texts are looked up for numbers only: the text "3" names no status
 export function shapeSkillExams(rows: SkillExam[]): SkillExamRow[] {
-  return rows.map((r) => ({ ...r, skillTypeStr: lookup(SKILL_TYPE_TEXT, r.skillType), examStatusStr: lookup(SKILL_EXAM_STATUS_TEXT, r.examStatus) }))
+  return rows.map((r) => ({ ...r, skillTypeStr: labelOf(SKILL_TYPE_TEXT, r.skillType), examStatusStr: labelOf(SKILL_EXAM_STATUS_TEXT, r.examStatus) }))
 }
 
 /** A passed exam is drawn grey; the status compares loosely, so the text "3" counts. */
-export function isPassed(examStatus: unknown): boolean {
-  if (typeof examStatus === 'number') return examStatus === 3
-  return typeof examStatus === 'string' && examStatus.trim() !== '' && Number(examStatus) === 3
-}
+export const isPassed = (examStatus: unknown): boolean => sameCode(examStatus, 3)
