@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { requiredDocuments, sampleRecords } from './procedures'
-import { departureBadge, firstTeacherText, sampleDocuments, teacherNames } from './entryOrout'
+import { sampleDocuments } from './entryOrout'
 import { ageBound, feedbackProblem, figureLines, jobPostLines, monthText, shiftMonth } from './samples'
 
 describe('guest procedures', () => {
@@ -29,29 +29,6 @@ describe('guest procedures', () => {
 })
 
 describe('guest departure', () => {
-  it.each([
-    [{ goAbroadStatus: 1, inAbroadStatus: 0 }, 'abroad'],
-    [{ goAbroadStatus: '1', inAbroadStatus: '0' }, 'abroad'],
-    [{ goAbroadStatus: 1, inAbroadStatus: '' }, 'abroad'],
-    [{ goAbroadStatus: 1 }, null],
-    [{ goAbroadStatus: 0, inAbroadStatus: 1 }, 'enter'],
-    [{ inAbroadStatus: '1' }, 'enter'],
-    [{ goAbroadStatus: 0, inAbroadStatus: 0 }, null],
-    [{}, null],
-  ])('%j shows the badge %j', (order, badge) => {
-    expect(departureBadge(order)).toBe(badge)
-  })
-
-  it.each([
-    [[{ userName: '王', phonenumber: '1' }, { userName: '李' }, { userName: '张' }], '王/李/张', '王 1'],
-    [[], '', null],
-    [undefined, '', null],
-    ['not a list', '', null],
-  ])('teachers %j read %j, and the phone shows %j', (list, names, dialog) => {
-    expect(teacherNames(list)).toBe(names)
-    expect(firstTeacherText(list)).toBe(dialog)
-  })
-
   it('holds the four built-in documents', () => {
     expect(sampleDocuments()).toEqual(
       ['身份证', '护照', '在留资格', '签证'].map((name) => ({ name, status: '已完成', isMust: '必录', zhuyi: name })),

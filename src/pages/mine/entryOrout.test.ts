@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { StudentProcess } from '@/apis/types'
-import { applyProcesses, docRows, hireRows, isHired, orderBadge, readOrder, statusWord, teacherContact, teacherNames } from './entryOrout'
+import { applyProcesses, docRows, hireRows, isHired, readOrder, statusWord } from './entryOrout'
 
 const t = (k: string) => `<${k}>`
 const statuses = (items: StudentProcess[]) => {
@@ -42,30 +42,6 @@ describe('document rows', () => {
 })
 
 describe('departure order', () => {
-  it.each([
-    [{ goAbroadStatus: 1, inAbroadStatus: 0 }, 'abroad'],
-    [{ goAbroadStatus: 1 }, null],
-    [{ goAbroadStatus: 0, inAbroadStatus: 1 }, 'enter'],
-    [{ inAbroadStatus: '1' }, 'enter'],
-    [{ goAbroadStatus: 0, inAbroadStatus: 0 }, null],
-    [{}, null],
-  ])('badge of %j is %j', (order, badge) => {
-    expect(orderBadge(order)).toBe(badge)
-  })
-
-  it('joins the teachers with "/" and calls only the first one', () => {
-    const list = [
-      { userName: '王老师', phonenumber: '13900000001' },
-      { userName: '李老师', phonenumber: '13900000003' },
-      { userName: '张老师' },
-    ]
-    expect(teacherNames(list)).toBe('王老师/李老师/张老师')
-    expect(teacherContact(list)).toBe('王老师 13900000001')
-    expect(teacherNames(undefined)).toBe('')
-    expect(teacherContact([])).toBeNull()
-    expect(teacherContact(null)).toBeNull()
-  })
-
   it('reads a missing order as an empty one', () => {
     expect(readOrder(null)).toEqual({})
     expect(readOrder([])).toEqual({})

@@ -1,7 +1,7 @@
 // Rules of the entry and exit overview and the employment records.
-import type { AbroadOrder, EmployHire, StudentProcess, TeacherContact } from '@/apis/types'
+import type { AbroadOrder, EmployHire, StudentProcess } from '@/apis/types'
 import { getHiringType } from '@/utils/util'
-import { textOf } from '@/utils/answer'
+import { sameCode } from '@/utils/answer'
 
 export interface DocRow {
   name: string
@@ -43,28 +43,6 @@ export function applyProcesses(rows: DocRow[], items: StudentProcess[], t: Looku
   }
 }
 
-/** Which corner badge the order earns. */
-export function orderBadge(order: AbroadOrder): 'abroad' | 'enter' | null {
-  const is = (v: unknown, n: number): boolean => v !== null && v !== undefined && v !== '' && Number(v) === n
-  if (is(order.inAbroadStatus, 1)) return 'enter'
-  if (is(order.goAbroadStatus, 1) && is(order.inAbroadStatus, 0)) return 'abroad'
-  return null
-}
-
-const teachers = (list: unknown): TeacherContact[] => (Array.isArray(list) ? list.filter((x): x is TeacherContact => !!x && typeof x === 'object') : [])
-
-export function teacherNames(list: unknown): string {
-  return teachers(list)
-    .map((x) => textOf(x.userName))
-    .join('/')
-}
-
-/** The phone dialog's text: the first teacher's name and number; null when there is nobody. */
-export function teacherContact(list: unknown): string | null {
-  const first = teachers(list)[0]
-  return first ? `${textOf(first.userName)} ${textOf(first.phonenumber)}` : null
-}
-
 /** The order, or an empty one when the answer carries none. */
 export function readOrder(data: unknown): AbroadOrder {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as AbroadOrder) : {}
@@ -80,4 +58,4 @@ export function hireRows(rows: EmployHire[]): HireRow[] {
   return rows.map((r) => ({ ...r, hiringTypeStr: getHiringType(r.hiringType) ?? '' }))
 }
 
-export const isHired = (r: EmployHire): boolean => r.hireStatus !== null && r.hireStatus !== undefined && r.hireStatus !== '' && Number(r.hireStatus) === 1
+export const isHired = (r: EmployHire): boolean => sameCode(r.hireStatus, 1)
