@@ -2,13 +2,13 @@ import { appState, type LoginResult } from './appState'
 import { openPage, switchTab } from '@/platform/router'
 import { setItem } from '@/platform/storage'
 import { isLanguageCode, setLocale } from './locale'
+import { isRecord } from './utils/answer'
 import { STORAGE_KEYS } from './utils/storageKeys'
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A login record the app can act on: a record with a user record inside. */
 export function isLoginRecord(data: unknown): data is LoginResult {
-  return isObject(data) && isObject(data.data)
+  return isRecord(data) && isRecord(data.data)
 }
 
 /** Fills the login state from a log-in answer or a stored login. */

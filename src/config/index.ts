@@ -3,28 +3,29 @@ export interface EnvConfig {
   apiBaseUrl: string
 }
 
-function text(v: unknown, fallback: string): string {
+/** A build setting, trimmed; the fallback when it is unset or blank. */
+export function setting(v: unknown, fallback: string): string {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback
 }
 
 const env = import.meta.env as Record<string, string | undefined>
 
 export const envConfig: EnvConfig = {
-  apiBaseUrl: text(env.VITE_API_BASE_URL, '/app-api'),
+  apiBaseUrl: setting(env.VITE_API_BASE_URL, '/app-api'),
 }
 
 /** Settings of the outside services; each defaults to the local stand-in. */
 export const serviceConfig = {
   /** cloud functions are called as POST <cloudBaseUrl>/<name> */
-  cloudBaseUrl: text(env.VITE_CLOUD_BASE_URL, '/cloud'),
+  cloudBaseUrl: setting(env.VITE_CLOUD_BASE_URL, '/cloud'),
   /** origin of the online exam site; empty means this app's own origin (the stand-in) */
-  examSiteOrigin: text(env.VITE_EXAM_SITE_ORIGIN, ''),
+  examSiteOrigin: setting(env.VITE_EXAM_SITE_ORIGIN, ''),
   /** origin of the electronic-signature provider's pages; empty means this app's own origin (the stand-in) */
-  signatureProviderOrigin: text(env.VITE_SIGNATURE_PROVIDER_ORIGIN, ''),
+  signatureProviderOrigin: setting(env.VITE_SIGNATURE_PROVIDER_ORIGIN, ''),
   /** the app server's path to the OpenAI-compatible chat completion; the server adds the key */
-  chatCompletionUrl: text(env.VITE_CHAT_COMPLETION_URL, '/proxy/chat/completions'),
+  chatCompletionUrl: setting(env.VITE_CHAT_COMPLETION_URL, '/proxy/chat/completions'),
   /** the app server's path to the reverse geocoder: GET <geocoderUrl>?lat=..&lng=..; the server adds the key */
-  geocoderUrl: text(env.VITE_GEOCODER_URL, '/proxy/geocode'),
+  geocoderUrl: setting(env.VITE_GEOCODER_URL, '/proxy/geocode'),
   /** the app's id on the payment provider's open platform */
-  payAppId: text(env.VITE_PAY_APP_ID, 'wxqnrv0000demo'),
+  payAppId: setting(env.VITE_PAY_APP_ID, 'wxqnrv0000demo'),
 }

@@ -1,3 +1,5 @@
+import { setting } from './index'
+
 /** Who runs the app, as its legal texts name them. */
 export interface LegalSettings {
   companyName: string
@@ -6,11 +8,7 @@ export interface LegalSettings {
 
 const env = import.meta.env as Record<string, string | undefined>
 
-function text(v: unknown, fallback: string): string {
-  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback
-}
-
 export const legalSettings: LegalSettings = {
-  companyName: text(env.VITE_OPERATOR_COMPANY_NAME, '广州奎诺瓦人才发展有限公司'),
-  privacyEmail: text(env.VITE_PRIVACY_CONTACT_EMAIL, 'privacy@quenrova.example'),
+  companyName: setting(env.VITE_OPERATOR_COMPANY_NAME, '广州奎诺瓦人才发展有限公司'),
+  privacyEmail: setting(env.VITE_PRIVACY_CONTACT_EMAIL, 'privacy@quenrova.example'),
 }

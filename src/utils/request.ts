@@ -2,6 +2,7 @@
 import { envConfig } from '@/config'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { encodeQuery, httpRequest, isHttpFailure, withQuery, type HttpFailure } from '@/platform/http'
+import { isRecord } from './answer'
 
 /** The envelope of every answer of the API server. */
 export interface ApiResponse<T = unknown> {
@@ -64,10 +65,6 @@ export function buildConfig(description: RequestDescription): RequestConfig {
     showLoading: description.showLoading ?? DEFAULTS.showLoading,
     data: description.data,
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The toast text of a transport failure. */

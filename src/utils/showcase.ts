@@ -2,7 +2,7 @@
 import type { Ref } from 'vue'
 import { display } from '@/apis/day'
 import type { TabDisplay } from '@/apis/types'
-import { loadRows } from './answer'
+import { isRecord, loadRows } from './answer'
 import { isChinese, translateReplace, type TextField } from './translateFields'
 
 /** What the rows of a type hold: 1 base entries, 2 the sample contract, 3 4 5 7 training pictures, 6 the sample departure order, 10 the sample job post. */
@@ -35,10 +35,6 @@ export function parseJsonText(text: unknown): unknown {
     console.warn('showcase: content is not JSON')
     return undefined
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** The {path} records of a JSON list text; elements without a path text are left out. */

@@ -88,11 +88,6 @@ export function uploadUrl(): string {
   return platform === 'android' || platform === 'ios' ? envConfig.apiBaseUrl + UPLOAD_PATH : UPLOAD_PATH
 }
 
-/** The server's loose 200: the number, or a text that reads as it. */
-export function isCode200(code: unknown): boolean {
-  return sameCode(code, 200)
-}
-
 /** The upload answer's record, or null when the body is not a JSON record. */
 export function readUploadResult(body: string): UploadResult | null {
   try {
@@ -105,7 +100,7 @@ export function readUploadResult(body: string): UploadResult | null {
 
 /** The stored file an accepted upload describes, or null. */
 export function storedFile(answer: UploadResult | null): FileRecord | null {
-  if (!answer || !isCode200(answer.code) || !Array.isArray(answer.data)) return null
+  if (!answer || !sameCode(answer.code, 200) || !Array.isArray(answer.data)) return null
   const first: unknown = answer.data[0]
   return typeof first === 'object' && first !== null && typeof (first as FileRecord).filePath === 'string' ? (first as FileRecord) : null
 }
@@ -130,7 +125,7 @@ export function uploadFilesNoChoose(
     (res) => {
       hideLoading()
       const answer = readUploadResult(res.data)
-      if (answer && isCode200(answer.code)) {
+      if (answer && sameCode(answer.code, 200)) {
         safeCall(onOk, answer)
         return
       }

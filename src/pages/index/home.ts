@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import type { CourseCalendarQuery, TrackingPackage, TrackingStep } from '@/apis/types'
 import { staticUrl } from '@/utils/assets'
-import { numberOf, sameCode, textOf } from '@/utils/answer'
+import { isRecord, numberOf, sameCode, textOf } from '@/utils/answer'
 import { quickTranslate } from '@/utils/translate'
 import { isChinese, translateReplace } from '@/utils/translateFields'
 
@@ -90,7 +90,7 @@ function stepsOf(pkg: TrackingPackage): TrackingStep[] {
 /** The packages of the answer and their steps, flattened; malformed rows are left out. */
 export function shapeGrowth(data: unknown): GrowthRecord {
   const packages = (Array.isArray(data) ? data : []).filter(
-    (p): p is TrackingPackage => p !== null && typeof p === 'object' && !Array.isArray(p),
+    (p): p is TrackingPackage => isRecord(p),
   )
   for (const p of packages) p.studentTrackings = stepsOf(p)
   return { packages, list: packages.flatMap(stepsOf) }

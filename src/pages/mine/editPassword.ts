@@ -1,3 +1,5 @@
+import { sameCode } from '@/utils/answer'
+
 /** Seconds before another code may be asked for. */
 export const CODE_WAIT_SECONDS = 60
 /** Delay between a successful reset and the return to the previous page. */
@@ -20,7 +22,7 @@ export function shouldCheckCode(phone: string, code: string): boolean {
 /** The server's verdict on a code: 1 (or "1") means right. */
 export function isCodeAccepted(answer: unknown): boolean {
   const data = (answer as { data?: { codeCheck?: unknown } } | null)?.data
-  return data != null && typeof data === 'object' && data.codeCheck == 1
+  return data != null && typeof data === 'object' && sameCode(data.codeCheck, 1)
 }
 
 /** The most characters a new password may have. */

@@ -1,6 +1,7 @@
 import type { PayOrderRequest, StudentProcess, WxPayOrder } from '@/apis/types'
 import type { AppPayParams } from '@/platform/pay'
 import { PAY_CANCELLED } from '@/platform/pay'
+import { textOf } from '@/utils/answer'
 
 /** The fee item in the slot, or an empty item when the slot holds no record. */
 export function readFeeItem(stored: unknown): StudentProcess {
@@ -29,15 +30,14 @@ export function payOrderRequest(item: StudentProcess, openId: string | undefined
 
 /** The order as the provider's app payment wants it. */
 export function payParams(order: WxPayOrder, appId: string): AppPayParams {
-  const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
   return {
     appid: appId,
-    partnerid: s(order.partnerId),
-    prepayid: s(order.prepayId),
-    package: s(order.packageVal),
-    noncestr: s(order.nonceStr),
-    timestamp: s(order.timestamp),
-    sign: s(order.sign),
+    partnerid: textOf(order.partnerId),
+    prepayid: textOf(order.prepayId),
+    package: textOf(order.packageVal),
+    noncestr: textOf(order.nonceStr),
+    timestamp: textOf(order.timestamp),
+    sign: textOf(order.sign),
   }
 }
 

@@ -1,6 +1,7 @@
 // Shaping the trainee's growth record and profile for the personal-information page.
 import type { StudentProfile, TrackingPackage, TrackingStep } from '@/apis/types'
 import { isChinese, translateReplace } from '@/utils/translateFields'
+import { textOf } from '@/utils/answer'
 
 /** Ethnic groups by key; row 0 is the picker's prompt. */
 export const NATION_TABLE: readonly { key: number; text: string }[] = [
@@ -48,10 +49,6 @@ export function emptyProfile(): ProfileView {
   }
 }
 
-function shownText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** Position of the ethnic group in the nation table, or null when it is missing or unknown. */
 export function matchNation(nation: unknown): number | null {
   if (typeof nation !== 'string' || nation === '') return null
@@ -62,7 +59,7 @@ export function matchNation(nation: unknown): number | null {
 /** The relation label for familyType (1 and "1" alike); an unknown code shows as sent. */
 export function relationLabel(familyType: unknown): string {
   const row = RELATION_TABLE.find((r) => String(r.code) === String(familyType).trim())
-  return row ? row.label : shownText(familyType)
+  return row ? row.label : textOf(familyType)
 }
 
 /** The profile ready to show, its texts translated one after another outside Chinese. */
@@ -70,7 +67,7 @@ export async function shapeProfile(profile: StudentProfile | null | undefined, l
   const source: Partial<Record<string, unknown>> = profile && typeof profile === 'object' ? profile : {}
   const view = emptyProfile()
   const fill = view as unknown as Record<string, string>
-  for (const f of SHOWN_FIELDS) fill[f] = shownText(source[f])
+  for (const f of SHOWN_FIELDS) fill[f] = textOf(source[f])
   const indexNation = matchNation(source.nation)
   view.nationText = indexNation === null ? '' : NATION_TABLE[indexNation].text
   view.relationText = source.familyType === undefined || source.familyType === null ? '' : relationLabel(source.familyType)
