@@ -27,9 +27,10 @@ export type LoginOutcome = 'routed' | 'no_permission'
  * Stores a successful log-in, fills the login state and opens the user's workspace.
  * Unlike the restore at launch, ids and roles are taken exactly as they arrive.
  */
-export function completeLogin(result: LoginResult): LoginOutcome {
+export async function completeLogin(result: LoginResult): Promise<LoginOutcome> {
   const user = result.data
-  applyUserLanguage(result.language)
+  // the workspace opens in the user's language, never in keys or in the old language first
+  await applyUserLanguage(result.language)
   ExpiringStorage.set(STORAGE_KEYS.userInfo, result, 1)
   appState.studentId = user.studentId as string | number | null
   appState.userId = user.userId as string | number
