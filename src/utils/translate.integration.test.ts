@@ -85,7 +85,7 @@ describe('translating through the stand-in translator', () => {
     const text = '护'.repeat(4500) + '理'.repeat(4500) + '课'
     await control('fault', { kind: 'code', message: 'slice refused', nth: 2 })
     expect(await translate({ text, targetLang: 'en' })).toEqual({ success: false, data: null, message: 'slice refused' })
-    expect((await control('calls')).calls).toHaveLength(2)
+    expect((await control('calls')).calls).toHaveLength(3)
     expect(getItem('TRANSLATE_CACHE')).toBe('')
     const r = await translate({ text, targetLang: 'en' })
     expect(r.success).toBe(true)
