@@ -3,13 +3,17 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useI18n } from 'vue-i18n'
 import { waitFor } from '@/testkit'
+import zh from './static/locales/zh.json'
 
 type LocaleModule = typeof import('./locale')
 
 // every test gets its own lookup, so what one test loaded never leaks into the next
 async function freshLocale(): Promise<LocaleModule> {
   vi.resetModules()
-  return import('./locale')
+  const m = await import('./locale')
+  // as the main entry does
+  m.shipCatalogue('zh', zh)
+  return m
 }
 
 const catalogueCodes = Object.keys(import.meta.glob('./static/locales/*.json')).map((p) => p.replace(/^.*\/(\w+)\.json$/, '$1'))

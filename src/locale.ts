@@ -2,7 +2,6 @@ import { createI18n, type I18n } from 'vue-i18n'
 import type { MessageCompiler, MessageFunction } from 'vue-i18n'
 import { getItem } from '@/platform/storage'
 import { toast } from '@/platform/feedback'
-import zhCatalogue from './static/locales/zh.json'
 
 export const LANGUAGE_CODES = ['zh', 'en', 'id', 'ja', 'vi', 'ms', 'my', 'ko', 'bo', 'th'] as const
 export type LanguageCode = (typeof LANGUAGE_CODES)[number]
@@ -29,6 +28,11 @@ export function setCatalogueSource(files: ((code: string) => CatalogueFile | und
   source = files ?? ((code) => bundled[`./static/locales/${code}.json`])
 }
 
+/** Puts a catalogue that comes with the entry in place (Chinese, by the main entry). */
+export function shipCatalogue(code: string, messages: MessageCatalogue): void {
+  i18n.global.setLocaleMessage(code, messages)
+}
+
 /** Waits before the second, third and fourth try of a catalogue that failed to load. */
 export const RETRY_DELAYS_MS = [300, 1000, 2500] as const
 
@@ -50,8 +54,7 @@ export const i18n: I18n<Record<string, MessageCatalogue>, Record<string, never>,
   legacy: false,
   locale: 'zh',
   fallbackLocale: false as unknown as string,
-  // Chinese ships with the entry: the interface always has one catalogue to stand on
-  messages: { zh: zhCatalogue as MessageCatalogue },
+  messages: {},
   missingWarn: false,
   fallbackWarn: false,
   warnHtmlMessage: false,
@@ -126,7 +129,7 @@ let switchSeq = 0
 
 /** The catalogue is in (or the code has none, which shows every key as itself). */
 function isLoaded(code: string): boolean {
-  return code === 'zh' || i18n.global.availableLocales.includes(code) || !source(code)
+  return i18n.global.availableLocales.includes(code) || !source(code)
 }
 
 /**

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { i18n, initLocale } from './locale'
+import { i18n, initLocale, shipCatalogue } from './locale'
+import zh from './static/locales/zh.json'
 import { bootRouter, firstPageMounted } from '@/platform/router'
 import { ensurePrivacyAgreed } from '@/platform/privacy'
 import { installErrorGuards } from '@/platform/errors'
@@ -9,6 +10,8 @@ import './styles/base.css'
 
 async function start(): Promise<void> {
   installErrorGuards()
+  // Chinese comes with the entry, so the interface always has a catalogue to stand on
+  shipCatalogue('zh', zh)
   await initLocale(firstPageMounted())
   await ensurePrivacyAgreed()
   const app = createApp(App)

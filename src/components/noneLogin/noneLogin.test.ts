@@ -1,13 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { i18n, setLocale } from '@/locale'
+import { i18n, shipCatalogue } from '@/locale'
+import zh from '@/static/locales/zh.json'
 import NoneLogin from './index.vue'
 import { nextHighlight } from './industries'
 
 const router = vi.hoisted(() => ({ openPage: vi.fn(() => true) }))
 vi.mock('@/platform/router', () => router)
 
-beforeAll(() => setLocale('zh'))
+// Chinese comes with the entry, as the main entry puts it in place
+beforeAll(() => shipCatalogue('zh', zh))
 beforeEach(() => {
   vi.useFakeTimers()
 })

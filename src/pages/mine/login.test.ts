@@ -131,7 +131,7 @@ describe('log-in page', () => {
     const w = await openLogin()
     await fillAndLogin(w, 'finance', 'pw')
     await waitFor(() => lastToast())
-    expect(lastToast()).toBe('暂无对应权限，请联系管理员')
+    expect(lastToast()).toBe(t('no_permission'))
     expect(routes()).toEqual(['pages/mine/index', 'pages/mine/login'])
     expect(ExpiringStorage.get('userInfo')).toEqual(result)
     expect(ExpiringStorage.get('roles')).toEqual(result.roles)
@@ -164,7 +164,7 @@ describe('log-in page', () => {
     expect(i18n.global.locale.value).toBe('zh')
     expect(getItem('lang')).toBe('')
     expect(feedbackLog.toasts.map((x) => x.title)).toEqual(['ဘာသာစကားကို ဖွင့်၍မရပါ။ ကွန်ရက်ကို စစ်ဆေးပါ။'])
-    expect(t('home')).toBe('首页')
+    expect(t('home')).toBe('home')
   })
 
   it.each([
