@@ -156,6 +156,13 @@ export async function translateKeepSource<T extends object>(
   await translatePass(refs, run, {})
 }
 
+/** `translateKeepSource` over fields of differing records, in the given order. */
+export async function translateKeepSourceRefs(refs: readonly FieldRef[], lang: RunOrLang): Promise<void> {
+  const run = runOf(lang)
+  if (isChinese(run.lang)) return
+  await translatePass(refs, run, {})
+}
+
 /**
  * The pages' `transText`: the source for an empty text or Chinese, else the answer, and
  * the source again when the translation failed or the call raised an error.
