@@ -57,6 +57,20 @@ describe('POST /cloud/volcano-translate', () => {
     expect(JSON.parse((await translate(text, lang)).body).code).toBe(code)
   })
 
+  it('answers after the delay set for a test client, and at once for others and after a reset', async () => {
+    await post('/__test/translate/delay', { ms: 150, client: 'slow-1' })
+    const timed = async (client?: string) => {
+      const t0 = Date.now()
+      const r = await app.inject({ method: 'POST', url: '/cloud/volcano-translate', headers: client ? { 'x-test-client': client } : {}, payload: { text: '王老师', targetLang: 'en' } })
+      expect(JSON.parse(r.body).data.translation).toBe('Ms. Wang')
+      return Date.now() - t0
+    }
+    expect(await timed('slow-1')).toBeGreaterThanOrEqual(140)
+    expect(await timed()).toBeLessThan(140)
+    await post('/__test/translate/reset', {})
+    expect(await timed('slow-1')).toBeLessThan(140)
+  })
+
   it('fails every call with the chosen code and message until reset', async () => {
     await post('/__test/translate/fault', { kind: 'code', code: 7, message: 'busy' })
     expect(JSON.parse((await translate('课')).body)).toEqual({ code: 7, message: 'busy' })
