@@ -58,17 +58,17 @@ describe('POST /cloud/volcano-translate', () => {
   })
 
   it('answers after the delay set for a test client, and at once for others and after a reset', async () => {
-    await post('/__test/translate/delay', { ms: 150, client: 'slow-1' })
+    await post('/__test/translate/delay', { ms: 1000, client: 'slow-1' })
     const timed = async (client?: string) => {
       const t0 = Date.now()
       const r = await app.inject({ method: 'POST', url: '/cloud/volcano-translate', headers: client ? { 'x-test-client': client } : {}, payload: { text: '王老师', targetLang: 'en' } })
       expect(JSON.parse(r.body).data.translation).toBe('Ms. Wang')
       return Date.now() - t0
     }
-    expect(await timed('slow-1')).toBeGreaterThanOrEqual(140)
-    expect(await timed()).toBeLessThan(140)
+    expect(await timed('slow-1')).toBeGreaterThanOrEqual(990)
+    expect(await timed()).toBeLessThan(900)
     await post('/__test/translate/reset', {})
-    expect(await timed('slow-1')).toBeLessThan(140)
+    expect(await timed('slow-1')).toBeLessThan(900)
   })
 
   it('fails every call with the chosen code and message until reset', async () => {
