@@ -70,7 +70,7 @@ async function firstScreen(): Promise<void> {
 
 await firstScreen()
 
-for (const extra of ['bench/translate.ts', 'bench/request.ts', 'bench/pageTranslation.ts']) {
+for (const extra of ['bench/translate.ts', 'bench/request.ts', 'bench/lunar.ts', 'bench/pageTranslation.ts']) {
   if (!existsSync(join(ROOT, extra))) continue
   console.log(`\n${extra}:`)
   const r = spawnSync('npx', ['tsx', extra], { cwd: ROOT, stdio: 'inherit' })

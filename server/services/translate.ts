@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { translationTable } from './translateTable'
 import { clientOf } from '../world'
+import { testRoutes } from '../testGate'
 
 export const MAX_SLICE = 4500
 
@@ -105,38 +106,40 @@ export default async function translateStandIn(app: FastifyInstance): Promise<vo
     return { code: 0, message: 'success', data: { translation: standInTranslate(text, targetLang) } }
   })
 
-  app.post('/__test/translate/fault', async (req) => {
-    const b = record(req.body)
-    const kind = b.kind === 'no-result' || b.kind === 'http-error' ? b.kind : 'code'
-    const nth = typeof b.nth === 'number' && b.nth >= 1 ? Math.floor(b.nth) : null
-    fault = {
-      kind,
-      code: typeof b.code === 'number' && b.code !== 0 ? b.code : undefined,
-      message: typeof b.message === 'string' ? b.message : undefined,
-      nth: nth ?? undefined,
-      countdown: nth,
-    }
-    return { ok: true }
-  })
+  await testRoutes(app, (app) => {
+    app.post('/__test/translate/fault', async (req) => {
+      const b = record(req.body)
+      const kind = b.kind === 'no-result' || b.kind === 'http-error' ? b.kind : 'code'
+      const nth = typeof b.nth === 'number' && b.nth >= 1 ? Math.floor(b.nth) : null
+      fault = {
+        kind,
+        code: typeof b.code === 'number' && b.code !== 0 ? b.code : undefined,
+        message: typeof b.message === 'string' ? b.message : undefined,
+        nth: nth ?? undefined,
+        countdown: nth,
+      }
+      return { ok: true }
+    })
 
-  // {ms, client?}: answer every call after ms milliseconds, as a cloud function would; 0 answers at once again
-  app.post('/__test/translate/delay', async (req) => {
-    const b = record(req.body)
-    const client = typeof b.client === 'string' ? b.client : ''
-    const ms = typeof b.ms === 'number' && Number.isFinite(b.ms) ? Math.min(Math.max(0, b.ms), 120_000) : 0
-    if (ms > 0) delays.set(client, ms)
-    else delays.delete(client)
-    return { ok: true }
-  })
+    // {ms, client?}: answer every call after ms milliseconds, as a cloud function would; 0 answers at once again
+    app.post('/__test/translate/delay', async (req) => {
+      const b = record(req.body)
+      const client = typeof b.client === 'string' ? b.client : ''
+      const ms = typeof b.ms === 'number' && Number.isFinite(b.ms) ? Math.min(Math.max(0, b.ms), 120_000) : 0
+      if (ms > 0) delays.set(client, ms)
+      else delays.delete(client)
+      return { ok: true }
+    })
 
-  app.post('/__test/translate/reset', async () => {
-    fault = null
-    calls.length = 0
-    delays.clear()
-    return { ok: true }
-  })
+    app.post('/__test/translate/reset', async () => {
+      fault = null
+      calls.length = 0
+      delays.clear()
+      return { ok: true }
+    })
 
-  // the calls received since the last reset, oldest first
-  app.post('/__test/translate/calls', async () => ({ calls }))
-  app.get('/__test/translate/calls', async () => ({ calls }))
+    // the calls received since the last reset, oldest first
+    app.post('/__test/translate/calls', async () => ({ calls }))
+    app.get('/__test/translate/calls', async () => ({ calls }))
+  })
 }
