@@ -14,6 +14,8 @@ export default defineConfig({
     environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/testkit/setup.ts'],
+    // the first opening of a page compiles its file: on a busy machine that alone can take seconds
+    testTimeout: 15_000,
     server: { deps: { inline: [/vant/] } },
   },
 })

@@ -109,8 +109,8 @@ export function storedLanguage(): string {
 
 /**
  * Loads the stored language's catalogue for the first screen (Chinese when it cannot be
- * had); the other eight follow once `thenRest` settles (the first page on screen), so
- * they never compete with it.
+ * had); the others follow once `thenRest` settles (the first page on screen and the
+ * browser idle), so they never compete with it.
  */
 export async function initLocale(thenRest: Promise<unknown> = Promise.resolve()): Promise<void> {
   const lang = storedLanguage()

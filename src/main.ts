@@ -3,6 +3,7 @@ import App from './App.vue'
 import { i18n, initLocale, shipCatalogue } from './locale'
 import zh from './static/locales/zh.json'
 import { bootRouter, firstPageMounted } from '@/platform/router'
+import { whenIdle } from '@/platform/idle'
 import { ensurePrivacyAgreed } from '@/platform/privacy'
 import { installErrorGuards } from '@/platform/errors'
 import './launchNotices'
@@ -12,7 +13,8 @@ async function start(): Promise<void> {
   installErrorGuards()
   // Chinese comes with the entry, so the interface always has a catalogue to stand on
   shipCatalogue('zh', zh)
-  await initLocale(firstPageMounted())
+  // the other catalogues wait until the first page is up and the browser has a moment
+  await initLocale(firstPageMounted().then(() => whenIdle()))
   await ensurePrivacyAgreed()
   const app = createApp(App)
   app.use(i18n)
