@@ -3,17 +3,13 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useI18n } from 'vue-i18n'
 import { waitFor } from '@/testkit'
-import zh from './static/locales/zh.json'
 
 type LocaleModule = typeof import('./locale')
 
 // every test gets its own lookup, so what one test loaded never leaks into the next
 async function freshLocale(): Promise<LocaleModule> {
   vi.resetModules()
-  const m = await import('./locale')
-  // as the main entry does
-  m.shipCatalogue('zh', zh)
-  return m
+  return import('./locale')
 }
 
 const catalogueCodes = Object.keys(import.meta.glob('./static/locales/*.json')).map((p) => p.replace(/^.*\/(\w+)\.json$/, '$1'))
@@ -140,11 +136,11 @@ describe('language at start and on a switch', () => {
     expect(t('home')).toBe(homeText)
   })
 
-  it('waits for the current catalogue alone beside the Chinese one it ships with, then loads every other one', async () => {
+  it('waits for the current catalogue alone, then loads every other one', async () => {
     localStorage.setItem('lang', JSON.stringify('en'))
     const { i18n, initLocale } = await freshLocale()
     await initLocale()
-    expect([...i18n.global.availableLocales].sort()).toEqual(['en', 'zh'])
+    expect(i18n.global.availableLocales).toEqual(['en'])
     // the rest arrive on their own time; under a loaded machine that can take a while
     await waitFor(() => i18n.global.availableLocales.length === catalogueCodes.length, 10_000)
     expect([...i18n.global.availableLocales].sort()).toEqual([...catalogueCodes].sort())
@@ -172,13 +168,18 @@ describe('language at start and on a switch', () => {
 })
 
 describe('a catalogue that fails to load', () => {
-  // a file that fails `failures` times, then gives a catalogue of one text
+  const shipped = import.meta.glob<Record<string, string>>('./static/locales/*.json', { import: 'default' })
+
+  // the English file fails `failures` times, then gives a catalogue of one text; the others load as shipped
   function flaky(failures: number, home = 'Home') {
     const tries: string[] = []
-    const files = (code: string) => () => {
-      tries.push(code)
-      return tries.length <= failures ? Promise.reject(new Error('network')) : Promise.resolve({ home })
-    }
+    const files = (code: string) =>
+      code !== 'en'
+        ? shipped[`./static/locales/${code}.json`]
+        : () => {
+            tries.push(code)
+            return tries.length <= failures ? Promise.reject(new Error('network')) : Promise.resolve({ home })
+          }
     return { tries, files }
   }
 
@@ -212,7 +213,8 @@ describe('a catalogue that fails to load', () => {
     resetFeedback()
     const { tries, files } = flaky(Infinity)
     setCatalogueSource(files)
-    const done = atStart ? initLocale(new Promise(() => {})) : setLocale('en')
+    // a running app has its first catalogue in already
+    const done = atStart ? initLocale(new Promise(() => {})) : setLocale('zh').then(() => setLocale('en'))
     await vi.advanceTimersByTimeAsync(10_000)
     await done
     expect(tries).toHaveLength(4)

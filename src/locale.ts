@@ -20,17 +20,12 @@ const literal: MessageCompiler = (source) => {
 
 type CatalogueFile = () => Promise<MessageCatalogue>
 
-const bundled = import.meta.glob<MessageCatalogue>(['./static/locales/*.json', '!./static/locales/zh.json'], { import: 'default' })
+const bundled = import.meta.glob<MessageCatalogue>('./static/locales/*.json', { import: 'default' })
 let source: (code: string) => CatalogueFile | undefined = (code) => bundled[`./static/locales/${code}.json`]
 
 /** Where the catalogue files come from: a test's own loader, or null for the bundled files. */
 export function setCatalogueSource(files: ((code: string) => CatalogueFile | undefined) | null): void {
   source = files ?? ((code) => bundled[`./static/locales/${code}.json`])
-}
-
-/** Puts a catalogue that comes with the entry in place (Chinese, by the main entry). */
-export function shipCatalogue(code: string, messages: MessageCatalogue): void {
-  i18n.global.setLocaleMessage(code, messages)
 }
 
 /** Waits before the second, third and fourth try of a catalogue that failed to load. */
@@ -108,14 +103,18 @@ export function storedLanguage(): string {
 }
 
 /**
- * Loads the stored language's catalogue for the first screen (Chinese when it cannot be
- * had); the others follow once `thenRest` settles (the first page on screen and the
- * browser idle), so they never compete with it.
+ * Loads the stored language's catalogue for the first screen (Chinese, which the entry
+ * asks for from the start, when it cannot be had); the others follow once `thenRest`
+ * settles (the first page on screen and the browser idle), so they never compete with it.
  */
 export async function initLocale(thenRest: Promise<unknown> = Promise.resolve()): Promise<void> {
   const lang = storedLanguage()
   if (await load(lang)) i18n.global.locale.value = lang
-  else tellFailed(lang)
+  else {
+    tellFailed(lang)
+    await load('zh')
+    i18n.global.locale.value = 'zh'
+  }
   const loadRest = (): void => {
     setTimeout(() => {
       // a background load that fails stays quiet: a later switch tries again and tells

@@ -1,15 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { i18n, shipCatalogue } from '@/locale'
-import zh from '@/static/locales/zh.json'
+import { i18n, setLocale } from '@/locale'
 import NoneLogin from './index.vue'
 import { nextHighlight } from './industries'
 
 const router = vi.hoisted(() => ({ openPage: vi.fn(() => true) }))
 vi.mock('@/platform/router', () => router)
 
-// Chinese comes with the entry, as the main entry puts it in place
-beforeAll(() => shipCatalogue('zh', zh))
+beforeAll(() => setLocale('zh'))
 beforeEach(() => {
   vi.useFakeTimers()
 })
