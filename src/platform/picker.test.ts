@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { pickMonth, pickOption } from './picker'
 import { settle, waitFor } from '@/testkit'
 
 const open = () => document.querySelector<HTMLElement>('.qv-month-picker')
 const columnTexts = (i: number) =>
   Array.from(open()?.querySelectorAll('.van-picker-column')[i]?.querySelectorAll('.van-picker-column__item') ?? []).map((e) => e.textContent?.trim())
+
+// the sheets compile on their first use: on a busy machine that alone outlasts a test's wait
+beforeAll(() => Promise.all([import('./ui/MonthPickerSheet.vue'), import('./ui/OptionPickerSheet.vue')]), 60_000)
 
 afterEach(async () => {
   await settle(350)
