@@ -14,7 +14,7 @@ export default defineConfig({
     environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/testkit/setup.ts'],
-    // the first opening of a page compiles its file: on a busy machine that alone can take seconds
+    // a page's first mount imports its chunk, which on a busy machine outlasts the default 5 s
     testTimeout: 15_000,
     server: { deps: { inline: [/vant/] } },
   },

@@ -2,6 +2,7 @@ import { createI18n, type I18n } from 'vue-i18n'
 import type { MessageCompiler, MessageFunction } from 'vue-i18n'
 import { getItem } from '@/platform/storage'
 import { toast } from '@/platform/feedback'
+import { setUiLanguage } from '@/platform/uiLocale'
 
 export const LANGUAGE_CODES = ['zh', 'en', 'id', 'ja', 'vi', 'ms', 'my', 'ko', 'bo', 'th'] as const
 export type LanguageCode = (typeof LANGUAGE_CODES)[number]
@@ -115,6 +116,7 @@ export async function initLocale(thenRest: Promise<unknown> = Promise.resolve())
     await load('zh')
     i18n.global.locale.value = 'zh'
   }
+  followInUi(i18n.global.locale.value)
   const loadRest = (): void => {
     setTimeout(() => {
       // a background load that fails stays quiet: a later switch tries again and tells
@@ -140,6 +142,7 @@ export function setLocale(code: string): Promise<boolean> {
   const seq = ++switchSeq
   if (isLoaded(code)) {
     i18n.global.locale.value = code
+    followInUi(code)
     return Promise.resolve(true)
   }
   return load(code).then((ok) => {
@@ -149,7 +152,24 @@ export function setLocale(code: string): Promise<boolean> {
       return false
     }
     i18n.global.locale.value = code
+    followInUi(code)
     return true
+  })
+}
+
+/** The platform's own controls and the document's language follow the catalogue. */
+function followInUi(code: string): void {
+  const m = i18n.global.getLocaleMessage(code) as MessageCatalogue
+  void setUiLanguage(code, {
+    cancel: m.cancel,
+    confirm: m.confirm,
+    close: m.close,
+    loading: m.loading,
+    pulling: m.pull_to_refresh,
+    loosing: m.release_to_refresh,
+    refreshing: m.refreshing,
+    noInlinePdf: m.pdf_inline_unavailable,
+    saveDocument: m.save_document,
   })
 }
 
