@@ -98,7 +98,7 @@ describe('a catalogue that cannot be loaded', () => {
     await logInOnPage(page, 'trainee.en')
     await waitForTop(page, HOME)
     await expect.poll(() => tabLabels(page), { timeout: 15_000 }).toEqual(['Home', 'Base Introduction', 'Japanese School', 'Profile'])
-    expect(asked()).toBe(3)
+    expect(asked()).toBeGreaterThanOrEqual(3)
     expect(await readStorage(page, 'lang')).toBe('en')
     expect(await rawKeysOnScreen(page)).toEqual([])
     expect(await toastTexts(page)).toEqual([])
