@@ -8,8 +8,10 @@ const SHEET_WAIT = 10_000
 const columnTexts = (i: number) =>
   Array.from(open()?.querySelectorAll('.van-picker-column')[i]?.querySelectorAll('.van-picker-column__item') ?? []).map((e) => e.textContent?.trim())
 
-// the sheets compile on their first use: on a busy machine that alone outlasts a test's wait
-beforeAll(() => Promise.all([import('./ui/MonthPickerSheet.vue'), import('./ui/OptionPickerSheet.vue')]), 60_000)
+// compile the sheets once before any test's clock starts: on a busy machine that alone can take seconds
+beforeAll(async () => {
+  await Promise.all([import('./ui/MonthPickerSheet.vue'), import('./ui/OptionPickerSheet.vue')])
+}, 120_000)
 
 afterEach(async () => {
   await settle(350)
