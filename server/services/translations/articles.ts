@@ -1,0 +1,4 @@
+// The industry articles the app carries, paragraph by paragraph.
+import type { Row } from './row'
+
+export const articleRows: Row[] = []
