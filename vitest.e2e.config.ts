@@ -1,5 +1,12 @@
 import { defineConfig } from 'vitest/config'
 
+// the stand-in mounts its test switches only for a test run
+process.env.STANDIN_TEST_CONTROLS = '1'
+// keys of the keyed services as the server would hold them: the stand-ins then take only
+// these, so a journey that works shows the server added them, and the build is checked for them
+process.env.CHAT_COMPLETION_KEY ??= 'sk-harness-chat-5f1c9e0a7b'
+process.env.GEOCODER_KEY ??= 'HRNSS-GE0KY-11111-22222-33333-44444'
+
 export default defineConfig({
   test: {
     environment: 'node',

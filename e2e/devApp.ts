@@ -9,7 +9,7 @@ import { baseUrl } from './kit'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-const STAND_IN_PATHS = ['/app-api', '/cloud', '/file', '/stand-in', '/exam', '/static', '/__test']
+const STAND_IN_PATHS = ['/app-api', '/cloud', '/file', '/stand-in', '/proxy', '/exam', '/static', '/__test']
 
 export interface DevApp {
   /** origin of the dev server, without a trailing slash */

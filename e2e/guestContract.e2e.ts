@@ -70,6 +70,13 @@ describe('guest contract demonstration', () => {
     await pad.getByRole('button', { name: '清除' }).click()
     await pad.getByRole('button', { name: '确定' }).click()
     await toastText(page, '签名不能为空!').waitFor()
+    // a tap draws nothing, so it is no signature either
+    await toastText(page, '签名不能为空!').waitFor({ state: 'hidden' })
+    const area = (await pad.locator('canvas').boundingBox())!
+    await page.mouse.click(area.x + 120, area.y + 240)
+    await pad.getByRole('button', { name: '确定' }).click()
+    await toastText(page, '签名不能为空!').waitFor()
+    expect(await pad.getByRole('dialog', { name: '温馨提示' }).count()).toBe(0)
     await drawOnce(page)
     await pad.getByRole('button', { name: '确定' }).click()
     const box = pad.getByRole('dialog', { name: '温馨提示' })

@@ -77,9 +77,14 @@ describe('fee payment', () => {
       await calm(page)
       await shot(page, import.meta.filename, 'fee')
 
-      await view.getByText('立即缴费').click()
+      // a double tap while the order is out orders once and opens one payment sheet
+      await control('fault', { client, op: 'appStudentPayAmountByWx', delayMs: 600 })
+      await view.getByText('立即缴费').dblclick()
       const sheet = page.locator('.qv-pay-sheet')
       await sheet.waitFor()
+      const orders = async () => ((await control('calls', { client, op: 'appStudentPayAmountByWx' })) as { calls: unknown[] }).calls.length
+      expect(await orders()).toBe(1)
+      expect(await sheet.count()).toBe(1)
       expect(await sheet.locator('[data-pay="amount"]').innerText()).toBe(`¥ ${Number(fee.amount).toFixed(2)}`)
       await calm(page)
       await shot(page, import.meta.filename, 'pay-sheet')

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, shot } from './kit'
+import { closeBrowser, control, shot, topRoute } from './kit'
 import { onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
 import { noLoading } from './signIn'
 
@@ -21,14 +21,35 @@ async function pickType(page: Page, route: string, label: string): Promise<void>
   await sheet.waitFor({ state: 'hidden' })
 }
 
-async function addPicture(page: Page, route: string): Promise<void> {
+async function addPicture(page: Page, route: string, { stored = true } = {}): Promise<void> {
   await pageFrame(page, route).locator('.annex-upload__add').click()
   await page.getByText('从相册选择').click()
   // the uploader explains why it needs the album first
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.qv-modal').getByText('前往开启').click()
   await (await chooser).setFiles([{ name: 'room.png', mimeType: 'image/png', buffer: readFileSync(`${root}/public/static/assets/imgs/hl.png`) }])
-  await pageFrame(page, route).locator('.annex-upload__tile[data-path] .annex-upload__state').waitFor({ state: 'detached' })
+  const state = pageFrame(page, route).locator('.annex-upload__tile[data-path] .annex-upload__state')
+  await state.waitFor({ state: stored ? 'detached' : 'visible' })
+}
+
+/** Holds the next picture upload of the page until the returned function is called. */
+async function holdUpload(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(
+    '**/file/single/upload',
+    async (route) => {
+      await held
+      await route.continue()
+    },
+    { times: 1 },
+  )
+  return release
+}
+
+async function sentBodies(client: string, op: string): Promise<Record<string, unknown>[]> {
+  const { calls } = (await control('calls', { client, op })) as { calls: { body: Record<string, unknown> }[] }
+  return calls.map((c) => c.body)
 }
 
 /** Lets toasts, dialogs and the loading indicator go before a screenshot. */
@@ -41,7 +62,7 @@ async function calm(page: Page): Promise<void> {
 
 describe('service requests and feedback', () => {
   it('sends a service request with a picture and finds it in the service history', async () => {
-    const { page, context, errors } = await openAsTrainee('en')
+    const { page, context, errors, client } = await openAsTrainee('en')
     const FORM = 'pages/mine/service'
     await openFromMine(page, 'Services', FORM)
     const form = pageFrame(page, FORM)
@@ -58,12 +79,22 @@ describe('service requests and feedback', () => {
     await form.getByText('Submit', { exact: true }).click()
     await page.getByText('Please enter your phone number').waitFor()
     await form.locator('[data-field="contact"]').fill('13800000003')
-    await addPicture(page, FORM)
-    await calm(page)
-    await shot(page, import.meta.filename, 'service-form')
 
+    // Submit tapped while the picture is still uploading: the request waits for it and takes it along
+    const release = await holdUpload(page)
+    await addPicture(page, FORM, { stored: false })
+    await page.locator('.qv-modal').waitFor({ state: 'hidden' })
+    await page.locator('.van-toast').filter({ hasText: 'phone' }).waitFor({ state: 'hidden' })
+    await shot(page, import.meta.filename, 'service-form-uploading')
     await form.getByText('Submit', { exact: true }).click()
+    expect(await topRoute(page)).toBe(FORM)
+    expect(await sentBodies(client, 'addServiceManage')).toEqual([])
+    release()
     await onTop(page, 'pages/index/index')
+    const [sent] = await sentBodies(client, 'addServiceManage')
+    expect(JSON.parse(String(sent.attachmentUrl))).toEqual([expect.objectContaining({ filePath: expect.stringContaining('/file/uploads/') })])
+    // the type goes as the server knows it, not in the interface language
+    expect(sent).toMatchObject({ serviceType: 2, serviceTypeStr: '证件办理', phone: '13800000003' })
 
     await openFromMine(page, 'Services', FORM)
     await form.getByText('Service History').click()
@@ -85,7 +116,7 @@ describe('service requests and feedback', () => {
   })
 
   it('sends feedback and finds it, pending, in the feedback history', async () => {
-    const { page, context, errors } = await openAsTrainee('en')
+    const { page, context, errors, client } = await openAsTrainee('en')
     const FORM = 'pages/mine/feedback'
     await openFromMine(page, 'Feedback', FORM)
     const form = pageFrame(page, FORM)
@@ -95,6 +126,12 @@ describe('service requests and feedback', () => {
     await pickType(page, FORM, await firstOption(page, FORM, 0))
     await form.getByText('Submit', { exact: true }).click()
     await page.getByText('Please enter your feedback').waitFor()
+    // blanks alone are no feedback either
+    await page.getByText('Please enter your feedback').waitFor({ state: 'hidden' })
+    await form.locator('[data-field="content"]').fill('   \n  ')
+    await form.getByText('Submit', { exact: true }).click()
+    await page.getByText('Please enter your feedback').waitFor()
+    expect(await sentBodies(client, 'addFeedback')).toEqual([])
     // the text area stops at 300 characters
     await form.locator('[data-field="content"]').fill('x'.repeat(320))
     expect(await form.locator('[data-field="count"]').innerText()).toBe('300/300')

@@ -1,15 +1,23 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { closeBrowser, control, readStorage, shot } from './kit'
-import { api, onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
+import { noLoading } from './signIn'
+import { onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
 
 afterAll(closeBrowser)
 
+const LIST = 'pages/mine/process'
+const SIGN = 'pages/mine/sign'
+const PREVIEW = 'pages/mine/contract'
 const PAD = 'pages/mine/signName'
-const CONTRACT = { studentId: '1001', pkContractId: '701001', type: 0 }
+const PHONE = '13800000001'
 
 const agreement = (page: Page) => page.frameLocator('.qv-webwin iframe')
-const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
+const toast = (page: Page, text: string | RegExp) => page.locator('.qv-toast').filter({ hasText: text }).last()
+
+async function lastCode(client: string): Promise<string | null> {
+  return ((await control('verification-code', { phone: PHONE, client })) as { code: string | null }).code
+}
 
 async function drawSignature(page: Page): Promise<void> {
   const box = (await pageFrame(page, PAD).locator('canvas').boundingBox())!
@@ -21,58 +29,172 @@ async function drawSignature(page: Page): Promise<void> {
   await page.mouse.up()
 }
 
+/** Pixels of the pad, or of a stored picture, that are not fully transparent: the ink of a signature. */
+async function inkOf(page: Page, url?: string): Promise<number> {
+  // runs in the page, where the app's CSP allows no code made from text
+  return page.evaluate(
+    async ({ url, pad }) => {
+      let g: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
+      let w: number
+      let h: number
+      if (url) {
+        const bitmap = await createImageBitmap(await (await fetch(url)).blob())
+        ;[w, h] = [bitmap.width, bitmap.height]
+        g = new OffscreenCanvas(w, h).getContext('2d')!
+        g.drawImage(bitmap, 0, 0)
+      } else {
+        const c = document.querySelector<HTMLCanvasElement>(`section.qv-page[data-route="${pad}"] canvas`)!
+        ;[w, h] = [c.width, c.height]
+        g = c.getContext('2d')!
+      }
+      const d = g.getImageData(0, 0, w, h).data
+      let n = 0
+      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++
+      return n
+    },
+    { url, pad: PAD },
+  )
+}
+
 describe('signing a contract', () => {
-  it('verifies the trainee through the provider page and the SMS code, then uploads the drawn signature', async () => {
+  it('reads the contract, verifies the trainee through the provider page and the SMS code, and submits a drawn signature', async () => {
     const { page, context, errors, client } = await openAsTrainee('zh')
-    // the contract counts as read, so the sign page lets the trainee row open the pad
-    await api(client, '/contract/contractApi/previewContract', CONTRACT)
-    await openFromMine(page, '合同管理', 'pages/mine/process')
-    await pageFrame(page, 'pages/mine/process').getByRole('button', { name: '去签订' }).first().click()
-    await onTop(page, 'pages/mine/sign')
-    await pageFrame(page, 'pages/mine/sign').locator('[data-kind="s"] .sign__link').click()
+    const uploads: Request[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/file/single/upload')) uploads.push(r)
+    })
+
+    await openFromMine(page, '合同管理', LIST)
+    const list = pageFrame(page, LIST)
+    await list.locator('.card').first().waitFor()
+    expect(await list.locator('.card').count()).toBe(1)
+    expect(await list.locator('.card__title').textContent()).toBe('合同签订申请')
+    await shot(page, import.meta.filename, '1-contract-list')
+
+    // a double tap while the information check is out opens one sign page, not two
+    await control('fault', { client, op: 'checkContactTodo', delayMs: 800 })
+    await list.getByRole('button', { name: '去签订' }).dblclick()
+    await onTop(page, SIGN)
+    expect(await page.locator(`section.qv-page[data-route="${SIGN}"]`).count()).toBe(1)
+
+    const sign = pageFrame(page, SIGN)
+    await sign.locator('.sign__row').nth(1).waitFor()
+    await noLoading(page)
+    await shot(page, import.meta.filename, '2-sign-unread')
+    await sign.locator('.sign__row[data-kind="s"] .sign__link').click()
+    await toast(page, '请先预览合同').waitFor()
+
+    await sign.getByText('预览').click()
+    await onTop(page, PREVIEW)
+    const preview = pageFrame(page, PREVIEW)
+    // the tick is disabled while counting, and Playwright would wait for it; a finger just taps
+    await preview.locator('.contract__agree').click({ force: true })
+    await toast(page, /请先阅读\ds/).waitFor()
+    await preview.getByText('第一条 服务内容', { exact: false }).waitFor()
+    await shot(page, import.meta.filename, '3-preview-counting')
+    await expect.poll(() => preview.locator('.contract__agree').textContent(), { timeout: 8000 }).toBe('我已阅读并同意《合同内容》')
+    await preview.locator('.contract__agree').click()
+    await expect.poll(() => preview.locator('.contract__btn').textContent()).toContain('我同意')
+    await preview.locator('.contract__btn').click()
+
+    await onTop(page, SIGN)
+    await expect.poll(() => sign.locator('.sign__preview').getAttribute('class')).toContain('sign__link--done')
+    await sign.locator('.sign__row[data-kind="p"] .sign__link').click()
+    await toast(page, '您是学生身份，请在学生签字处签字').waitFor()
+    await sign.getByRole('button', { name: '确认提交' }).click()
+    await toast(page, '请学员签字').waitFor()
+
+    // the first code cannot be sent: the screen does not claim one was
+    await control('fault', { client, op: 'sendVerificationCode', code: 500, msg: '短信通道繁忙' })
+    await sign.locator('.sign__row[data-kind="s"] .sign__link').click()
     await onTop(page, PAD)
     expect(await readStorage(page, 'account')).toMatchObject({ pkContractId: '701001', type: 's' })
 
     // the provider's agreement, full screen above the waiting screen
     const go = agreement(page).getByText('同意协议并继续认证')
     await go.waitFor()
-    await shot(page, import.meta.filename, '1-agreement')
+    await shot(page, import.meta.filename, '4-agreement')
     await go.click()
 
-    const sms = pageFrame(page, PAD).locator('.verify')
+    const pad = pageFrame(page, PAD)
+    const sms = pad.locator('.verify')
     await sms.getByText('请完成短信验证，继续本次签名。').waitFor()
     await expect.poll(() => page.locator('.qv-webwin').count()).toBe(0)
+    await toast(page, '验证码发送失败').waitFor()
+    expect(await sms.locator('.verify__note').count()).toBe(0)
     expect(await sms.locator('.verify__mobile').textContent()).toBe('尾号 0001 的手机号')
+    expect(await page.title()).toContain('身份认证')
+    await page.locator('.qv-toast').filter({ hasText: '短信通道繁忙' }).waitFor({ state: 'hidden' })
+    await shot(page, import.meta.filename, '5-sms-not-sent')
+    await sms.getByRole('button', { name: '重新发送验证码' }).click()
+    await sms.locator('.verify__note').getByText('验证码已发送，请输入收到的 6 位验证码。').waitFor()
     await expect.poll(() => sms.locator('.verify__again').textContent()).toMatch(/^\s*\d+s后重发\s*$/)
     expect(await sms.locator('.verify__again').isDisabled()).toBe(true)
-    expect(await page.title()).toContain('身份认证')
-    const { code } = (await control('verification-code', { client, phone: '13800000001' })) as { code: string }
+    await expect.poll(() => lastCode(client)).not.toBeNull()
+    const code = (await lastCode(client))!
+
+    // a wrong code is refused with the server's own reason, and the cells empty again
+    const input = sms.locator('.verify__input')
+    await input.fill(code === '000000' ? '111111' : '000000')
+    await sms.getByRole('button', { name: '确认并继续签名' }).click()
+    await toast(page, '验证码错误，请重新输入').waitFor()
+    expect(await page.locator('.qv-toast').filter({ hasText: '认证失败，请重试' }).count()).toBe(0)
+    await expect.poll(() => sms.locator('.verify__cell').allTextContents()).toEqual(['', '', '', '', '', ''])
 
     // letters typed between the digits are dropped at once, and a seventh digit is not taken
-    const input = sms.locator('.verify__input')
     await input.pressSequentially(`${code.slice(0, 3)}a ${code.slice(3)}9`)
     await expect.poll(() => sms.locator('.verify__cell').allTextContents()).toEqual(code.split(''))
-    await shot(page, import.meta.filename, '2-sms-code')
+    await shot(page, import.meta.filename, '6-sms-code')
     await sms.getByRole('button', { name: '确认并继续签名' }).click()
-    await toastText(page, '认证成功').waitFor()
+    await toast(page, '认证成功').waitFor()
     await expect.poll(() => sms.count()).toBe(0)
+    await pad.locator('.sign-pad').waitFor({ state: 'visible' })
+    await noLoading(page)
 
-    // an empty pad is refused, a drawn one uploads and goes back to the sign page
-    await pageFrame(page, PAD).getByRole('button', { name: '确定' }).click()
-    await toastText(page, '签名不能为空!').waitFor()
+    // an untouched pad and a mere tap are no signature: nothing is uploaded
+    const confirm = pad.getByRole('button', { name: '确定' })
+    await confirm.click()
+    await toast(page, '签名不能为空!').waitFor()
+    await toast(page, '签名不能为空!').waitFor({ state: 'hidden' })
+    const box = (await pad.locator('canvas').boundingBox())!
+    await page.mouse.click(box.x + 150, box.y + 250)
+    await confirm.click()
+    await toast(page, '签名不能为空!').waitFor()
+    expect(uploads).toHaveLength(0)
+    await toast(page, '签名不能为空!').waitFor({ state: 'hidden' })
+
+    // an upload answer that names no stored file leaves the signer on the pad with the drawing
     await drawSignature(page)
-    await shot(page, import.meta.filename, '3-drawn')
-    const upload = page.waitForResponse((r) => r.url().includes('/file/single/upload'))
-    await pageFrame(page, PAD).getByRole('button', { name: '确定' }).click()
+    await shot(page, import.meta.filename, '7-drawn')
+    const inkDrawn = await inkOf(page)
+    expect(inkDrawn).toBeGreaterThan(500)
+    await page.route('**/file/single/upload', (route) => route.fulfill({ json: { code: 200, Message: '上传成功', data: [] } }), { times: 1 })
+    await confirm.click()
+    await toast(page, '上传失败').waitFor()
+    expect(await readStorage(page, 'account')).not.toHaveProperty('sign')
+    expect(await inkOf(page)).toBe(inkDrawn)
+    await noLoading(page)
+    await shot(page, import.meta.filename, '8-upload-failed')
+    await onTop(page, PAD)
+    await toast(page, '上传失败').waitFor({ state: 'hidden' })
+
+    const upload = page.waitForResponse((r) => r.url().includes('/file/single/upload') && r.request().method() === 'POST')
+    await confirm.click()
     const answer = (await (await upload).json()) as { code: number; data: { filePath: string }[] }
     expect(answer.code).toBe(200)
-    await onTop(page, 'pages/mine/sign')
+    await onTop(page, SIGN)
     const stored = (await readStorage(page, 'account')) as { sign?: string; signRepresentative?: string }
     expect(stored.sign).toBe(answer.data[0].filePath)
     expect(stored.signRepresentative).toBeUndefined()
-    const picture = await fetch(stored.sign!)
-    expect(picture.headers.get('content-type')).toMatch(/^image\/png/)
-    await shot(page, import.meta.filename, '4-back-on-sign-page')
+    // the stored picture itself carries the drawn line
+    expect(await inkOf(page, stored.sign!)).toBeGreaterThan(500)
+    await noLoading(page)
+    await shot(page, import.meta.filename, '9-back-on-sign-page')
+
+    await sign.getByRole('button', { name: '确认提交' }).click()
+    await onTop(page, LIST)
+    await toast(page, '操作成功').waitFor()
+    await shot(page, import.meta.filename, '10-submitted')
     expect(errors).toEqual([])
     await context.close()
   })

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerStandIns } from './standins'
+import { testControlsWanted } from './testGate'
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -13,6 +14,8 @@ export interface ServerOptions {
   logger?: boolean
   /** address to listen on; loopback unless asked otherwise */
   host?: string
+  /** mount the /__test/ switches; only STANDIN_TEST_CONTROLS=1 turns them on by default */
+  testControls?: boolean
 }
 
 // No inline script anywhere: the built app loads its code from files only.
@@ -39,6 +42,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return payload
   })
 
+  app.decorate('testControls', options.testControls ?? testControlsWanted())
   await registerStandIns(app)
 
   const dist = options.distDir === undefined ? resolve(ROOT, 'dist') : options.distDir

@@ -2,6 +2,7 @@
 // sent, read the verification codes, and put the world back as seeded.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { clientOf, inClientWorld, resetWorld, world } from './world'
+import { testRoutes } from './testGate'
 
 export interface Fault {
   /** operation name, or "*" for every operation */
@@ -66,8 +67,18 @@ export function takeFault(op: string, client = ''): Fault | null {
   return fault
 }
 
+// the call log is readable by tests: it keeps that a secret was sent, never the secret
+const SECRET_FIELD = /passw(or)?d|^code$|smscode|verifycode|secret|token/i
+export const MASK = '***'
+
+export function masked(value: unknown, depth = 0): unknown {
+  if (depth > 8 || typeof value !== 'object' || value === null) return value
+  if (Array.isArray(value)) return value.map((v) => masked(v, depth + 1))
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_FIELD.test(k) && v !== '' && v != null ? MASK : masked(v, depth + 1)]))
+}
+
 export function logCall(call: CallRecord): void {
-  calls.push(call)
+  calls.push({ ...call, body: masked(call.body) })
   if (calls.length > MAX_CALLS) calls.shift()
 }
 
@@ -88,34 +99,36 @@ function controlClient(req: FastifyRequest): string {
 }
 
 export default async function registerTestControls(app: FastifyInstance): Promise<void> {
-  app.post('/__test/reset', async (req) => {
-    const client = controlClient(req)
-    clearFaults(client)
-    clearCalls(client)
-    inClientWorld(client, () => resetWorld())
-    return { ok: true }
-  })
-  /** {op, times?, always?, code?, msg?, status?, html?, malformed?, delayMs?, drop?} */
-  app.post('/__test/fault', async (req, reply) => {
-    const body = (req.body ?? {}) as Body
-    if (typeof body.op !== 'string' || !body.op) return reply.code(400).send({ ok: false, error: 'op is required' })
-    return { ok: true, fault: setFault({ ...(body as Partial<Fault> & { op: string }), client: controlClient(req) }) }
-  })
-  app.post('/__test/faults/clear', async (req) => {
-    clearFaults(controlClient(req))
-    return { ok: true }
-  })
-  /** {op?}: what the operation (or every operation) was sent, oldest first */
-  app.post('/__test/calls', async (req) => {
-    const body = (req.body ?? {}) as Body
-    return { calls: callsOf(controlClient(req), typeof body.op === 'string' ? body.op : undefined) }
-  })
-  /** {phone}: the last verification code sent to that phone (password reset or signing) */
-  app.post('/__test/verification-code', async (req) => {
-    const phone = String(((req.body ?? {}) as Body).phone ?? '')
-    const w = inClientWorld(controlClient(req), world)
-    const entries = [w.resetCodes.get(phone), w.smsCodes.get(phone)].filter((e) => e !== undefined)
-    entries.sort((a, b) => b.at - a.at)
-    return { phone, code: entries[0]?.code ?? null }
+  await testRoutes(app, (app) => {
+    app.post('/__test/reset', async (req) => {
+      const client = controlClient(req)
+      clearFaults(client)
+      clearCalls(client)
+      inClientWorld(client, () => resetWorld())
+      return { ok: true }
+    })
+    /** {op, times?, always?, code?, msg?, status?, html?, malformed?, delayMs?, drop?} */
+    app.post('/__test/fault', async (req, reply) => {
+      const body = (req.body ?? {}) as Body
+      if (typeof body.op !== 'string' || !body.op) return reply.code(400).send({ ok: false, error: 'op is required' })
+      return { ok: true, fault: setFault({ ...(body as Partial<Fault> & { op: string }), client: controlClient(req) }) }
+    })
+    app.post('/__test/faults/clear', async (req) => {
+      clearFaults(controlClient(req))
+      return { ok: true }
+    })
+    /** {op?}: what the operation (or every operation) was sent, oldest first */
+    app.post('/__test/calls', async (req) => {
+      const body = (req.body ?? {}) as Body
+      return { calls: callsOf(controlClient(req), typeof body.op === 'string' ? body.op : undefined) }
+    })
+    /** {phone}: the last verification code sent to that phone (password reset or signing) */
+    app.post('/__test/verification-code', async (req) => {
+      const phone = String(((req.body ?? {}) as Body).phone ?? '')
+      const w = inClientWorld(controlClient(req), world)
+      const entries = [w.resetCodes.get(phone), w.smsCodes.get(phone)].filter((e) => e !== undefined)
+      entries.sort((a, b) => b.at - a.at)
+      return { phone, code: entries[0]?.code ?? null }
+    })
   })
 }

@@ -253,7 +253,7 @@ describe('writes show on the next read', () => {
 
   it('pays a fee only for the amount due in fen, and settles it when the provider reports back', async () => {
     const order = { openId: 'oQnrv1001demo', pkStudentReceiveId: '8010011', desc: '首付款' }
-    expect((await api('appStudentPayAmountByWx', { ...order, amount: 0.29 })).msg).toBe('支付金额与应缴金额不一致')
+    for (const amount of [0.29, 0, -29, 30]) expect((await api('appStudentPayAmountByWx', { ...order, amount })).msg).toBe('支付金额与应缴金额不一致')
     const { data } = await api('appStudentPayAmountByWx', { ...order, amount: 29 })
     const res = await app.inject({ method: 'POST', url: '/stand-in/pay/notify', payload: { prepayId: data.prepayId, result: 'success' } })
     expect(res.json().code).toBe(200)

@@ -1,7 +1,7 @@
 // The stand-in's in-memory state: seeded from the fixtures relative to the moment of
 // seeding, changed by the write operations, restored by a reset.
 import { AsyncLocalStorage } from 'node:async_hooks'
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { TabDisplay, WorkInstructionItem } from '../src/apis/types'
 import { makeClock, type Clock } from './fixtures/clock'
 import { buildCourses, type Course } from './fixtures/courses'
@@ -19,6 +19,8 @@ export interface AccountState extends Omit<Account, 'password'> {
 export interface CodeEntry {
   code: string
   at: number
+  /** wrong checks so far; the code is void after MAX_CODE_TRIES */
+  misses?: number
 }
 
 export interface World {
@@ -53,8 +55,15 @@ export interface World {
 // hashes of the seed passwords are worked out once; a reset reuses them
 const seedHashes = new Map<string, { salt: Buffer; hash: Buffer }>()
 
+const SCRYPT = { N: 1024 } as const
+
 export function hashPassword(password: string, salt: Buffer): Buffer {
-  return scryptSync(password, salt, 32, { N: 1024 })
+  return scryptSync(password, salt, 32, SCRYPT)
+}
+
+// log-ins hash on the thread pool, so a burst of them does not stall every other call
+function hashPasswordAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, 32, SCRYPT, (e, key) => (e ? reject(e) : resolve(key))))
 }
 
 function seedHash(password: string): { salt: Buffer; hash: Buffer } {
@@ -67,13 +76,15 @@ function seedHash(password: string): { salt: Buffer; hash: Buffer } {
   return entry
 }
 
-export function setPassword(account: AccountState, password: string): void {
-  account.salt = randomBytes(16)
-  account.hash = hashPassword(password, account.salt)
+export async function setPassword(account: AccountState, password: string): Promise<void> {
+  const salt = randomBytes(16)
+  const hash = await hashPasswordAsync(password, salt)
+  account.salt = salt
+  account.hash = hash
 }
 
-export function passwordMatches(account: AccountState, password: string): boolean {
-  return timingSafeEqual(hashPassword(password, account.salt), account.hash)
+export async function passwordMatches(account: AccountState, password: string): Promise<boolean> {
+  return timingSafeEqual(await hashPasswordAsync(password, account.salt), account.hash)
 }
 
 export function seedWorld(at: Date = new Date()): World {
@@ -176,6 +187,24 @@ export function announceCode(phone: string, code: string): void {
 }
 
 export const CODE_TTL_MS = 10 * 60 * 1000
+export const MAX_CODE_TRIES = 5
+
+/**
+ * Checks a verification code sent to a phone. Each wrong try counts against the code,
+ * and after MAX_CODE_TRIES it is void, so six digits cannot be guessed in its lifetime.
+ */
+export function checkCode(codes: Map<string, CodeEntry>, phone: string, code: string): boolean {
+  const entry = codes.get(phone)
+  if (!entry) return false
+  if (Date.now() - entry.at > CODE_TTL_MS) {
+    codes.delete(phone)
+    return false
+  }
+  if (entry.code === code) return true
+  entry.misses = (entry.misses ?? 0) + 1
+  if (entry.misses >= MAX_CODE_TRIES) codes.delete(phone)
+  return false
+}
 
 /** "YYYY-MM-DD HH:mm:ss" of the present moment, local time. */
 export function nowText(at: Date = new Date()): string {

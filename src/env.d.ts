@@ -9,6 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_BASE_URL: string
   readonly VITE_EXAM_SITE_ORIGIN: string
   readonly VITE_CHAT_COMPLETION_URL: string
-  readonly VITE_CHAT_COMPLETION_KEY: string
   readonly VITE_GEOCODER_URL: string
 }

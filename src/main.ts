@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { i18n, initLocale } from './locale'
-import { bootRouter, firstPageMounted } from '@/platform/router'
+import { afterFirstPage, bootRouter } from '@/platform/router'
 import { ensurePrivacyAgreed } from '@/platform/privacy'
 import { installErrorGuards } from '@/platform/errors'
 import './launchNotices'
@@ -9,7 +9,7 @@ import './styles/base.css'
 
 async function start(): Promise<void> {
   installErrorGuards()
-  await initLocale(firstPageMounted())
+  await initLocale(afterFirstPage())
   await ensurePrivacyAgreed()
   const app = createApp(App)
   app.use(i18n)

@@ -4,6 +4,13 @@ import { setItem } from '@/platform/storage'
 import { isLanguageCode, setLocale } from './locale'
 import { STORAGE_KEYS } from './utils/storageKeys'
 
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A login record the app can act on: a record with a user record inside. */
+export function isLoginRecord(data: unknown): data is LoginResult {
+  return isObject(data) && isObject(data.data)
+}
+
 /** Fills the login state from a log-in answer or a stored login. */
 export function fillAppState(record: LoginResult): void {
   const data = record.data

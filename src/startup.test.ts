@@ -60,11 +60,21 @@ describe('restore at launch', () => {
     expect(appState).toBe(same)
   })
 
-  it('logs and returns null when the stored login has no data record', () => {
-    ExpiringStorage.set('userInfo', { type: 0 })
+  it.each([
+    ['a record without a user record', { type: 0 }],
+    ['a user record that is text', { type: 0, data: 'x' }],
+    ['a number', 5],
+    ['a text', 'trainee'],
+    ['a list', [{ data: {} }]],
+  ])('removes a readable entry that is not a login (%s), as an unreadable one', (_what, stored) => {
+    ExpiringStorage.set('userInfo', stored)
+    appState.studentId = 'x'
     expect(getUserInfo()).toBeNull()
-    expect(console.error).toHaveBeenCalledWith('获取用户信息失败:', expect.any(TypeError))
+    expect(localStorage.getItem('userInfo')).toBeNull()
+    expect(Object.keys(appState)).toEqual([])
     expect(router.switchTab).not.toHaveBeenCalled()
+    expect(router.openPage).not.toHaveBeenCalled()
+    expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('trainee')
   })
 })
 

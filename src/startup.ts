@@ -1,7 +1,7 @@
 import { appState, resetAppState, type LoginResult } from './appState'
 import { ExpiringStorage } from './utils/storage'
 import { STORAGE_KEYS } from './utils/storageKeys'
-import { applyUserLanguage, fillAppState, routeByAccount } from './session'
+import { applyUserLanguage, fillAppState, isLoginRecord, routeByAccount } from './session'
 import { launchHooks } from './launchHooks'
 import { openPages } from '@/platform/router'
 import { setNavigationBarTitle } from '@/platform/chrome'
@@ -10,8 +10,13 @@ import { t } from './locale'
 /** Restores the stored login and opens the user's workspace. */
 export function getUserInfo(): LoginResult | null {
   try {
-    const record = ExpiringStorage.get<LoginResult>(STORAGE_KEYS.userInfo)
-    if (!record) {
+    const record = ExpiringStorage.get<unknown>(STORAGE_KEYS.userInfo)
+    if (record !== null && !isLoginRecord(record)) {
+      // readable, but not a login: as useless as an unreadable entry, and dropped the same way
+      console.error('[Storage] 获取存储失败: ' + STORAGE_KEYS.userInfo, 'not a login record')
+      ExpiringStorage.remove(STORAGE_KEYS.userInfo)
+    }
+    if (!isLoginRecord(record)) {
       resetAppState()
       return null
     }

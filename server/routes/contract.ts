@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import type { StudentProcess } from '../../src/apis/types'
 import { defineFamily, fail, ok, text, type Rec } from '../api'
 import type { ContractState } from '../fixtures/records'
-import { announceCode, CODE_TTL_MS, nextId, recordsOf, sameId, sixDigits, traineeById, world } from '../world'
+import { announceCode, checkCode, nextId, recordsOf, sameId, sixDigits, traineeById, world } from '../world'
 
 /** The signature provider's agreement page; it returns to an address holding the redirect marker. */
 export const ESIGN_AGREEMENT = '/stand-in/esign/agreement'
@@ -95,8 +95,7 @@ export default async function contract(app: FastifyInstance): Promise<void> {
       if (!v) return fail('认证信息已失效，请重新进入签名')
       if (!text(body.employeeName) || !text(body.employeeCard)) return fail('认证信息不完整')
       const mobile = text(body.mobilePhone)
-      const sent = world().smsCodes.get(mobile)
-      if (!sent || sent.code !== text(body.code) || Date.now() - sent.at > CODE_TTL_MS) return fail('验证码错误，请重新输入')
+      if (!checkCode(world().smsCodes, mobile, text(body.code))) return fail('验证码错误，请重新输入')
       world().verified.add(signerKey(v.studentId, v.type))
       world().verifications.delete(text(body.verifyId))
       world().smsCodes.delete(mobile)

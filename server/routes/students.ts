@@ -4,7 +4,7 @@ import type { FeedbackRecord, LoginResult, ServiceRequest, SurveyQuestion, Track
 import { defineFamily, fail, ok, page, text, type Rec } from '../api'
 import {
   announceCode,
-  CODE_TTL_MS,
+  checkCode,
   nowText,
   passwordMatches,
   recordsOf,
@@ -32,10 +32,6 @@ function findAccount(login: string): AccountState | undefined {
   return world().accounts.find((a) => a.logins.some((l) => l.toLowerCase() === name))
 }
 
-function codeMatches(map: Map<string, { code: string; at: number }>, phone: string, code: string): boolean {
-  const entry = map.get(phone)
-  return !!entry && entry.code === code && Date.now() - entry.at <= CODE_TTL_MS
-}
 
 function isJsonList(s: unknown): boolean {
   if (s === undefined || s === null || s === '') return true
@@ -70,12 +66,12 @@ function tutorScope(arg: Rec): { ids: string[]; filter: string } {
 
 export default async function students(app: FastifyInstance): Promise<void> {
   defineFamily(app, 'students', {
-    appLogin: ({ body }) => {
+    appLogin: async ({ body }) => {
       const login = text(body.phone)
       const password = text(body.password)
       if (!login || !password) return fail('请输入账号和密码')
       const account = findAccount(login)
-      if (!account || !passwordMatches(account, password)) return fail('用户名或密码错误')
+      if (!account || !(await passwordMatches(account, password))) return fail('用户名或密码错误')
       return ok(loginResult(account), '登录成功')
     },
 
@@ -89,15 +85,16 @@ export default async function students(app: FastifyInstance): Promise<void> {
       return ok(null, '验证码已发送')
     },
 
-    appResetPasswordCheck: ({ body }) => ok({ codeCheck: codeMatches(world().resetCodes, text(body.phone), text(body.code)) ? 1 : 0 }),
+    appResetPasswordCheck: ({ body }) => ok({ codeCheck: checkCode(world().resetCodes, text(body.phone), text(body.code)) ? 1 : 0 }),
 
-    appResetPassword: ({ body }) => {
+    appResetPassword: async ({ body }) => {
       const phone = text(body.phone)
       const newPassword = text(body.newPassword)
-      if (!codeMatches(world().resetCodes, phone, text(body.code))) return fail('验证码错误或已过期')
+      if (!checkCode(world().resetCodes, phone, text(body.code))) return fail('验证码错误或已过期')
       if (newPassword.length < 6 || newPassword.length > 20) return fail('新密码长度应为6-20位')
-      for (const a of world().accounts) if (a.phone === phone) setPassword(a, newPassword)
-      world().resetCodes.delete(phone)
+      const w = world()
+      for (const a of w.accounts) if (a.phone === phone) await setPassword(a, newPassword)
+      w.resetCodes.delete(phone)
       return ok(null, '密码修改成功')
     },
 

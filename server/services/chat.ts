@@ -37,6 +37,8 @@ function lastUserText(body: ChatBody): string {
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
 
 export default async function chat(app: FastifyInstance): Promise<void> {
+  // with a key configured, the stand-in takes only that key, so tests see the server add it
+  const wanted = (process.env.CHAT_COMPLETION_KEY ?? '').trim()
   app.post(CHAT_PATH, async (req, reply) => {
     const fault = takeFault('chat', clientOf(req.headers))
     if (fault?.delayMs) await sleep(fault.delayMs)
@@ -45,8 +47,7 @@ export default async function chat(app: FastifyInstance): Promise<void> {
       req.raw.socket.destroy()
       return reply
     }
-    const key = req.headers.authorization
-    if (typeof key !== 'string' || key.trim() === '') {
+    if (wanted && req.headers.authorization !== wanted) {
       return reply.code(401).send({ error: { message: 'Incorrect API key provided.', type: 'invalid_request_error', code: 'invalid_api_key' } })
     }
     const body = (req.body ?? {}) as ChatBody

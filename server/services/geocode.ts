@@ -10,8 +10,10 @@ function coordinate(v: unknown, limit: number): number | null {
 }
 
 export default async function geocode(app: FastifyInstance): Promise<void> {
+  const wanted = (process.env.GEOCODER_KEY ?? '').trim()
   app.get(GEOCODE_PATH, async (req, reply) => {
     const q = req.query as Record<string, unknown>
+    if (wanted && q.key !== wanted) return reply.code(403).send({ status: 311, message: 'key is not valid' })
     const lat = coordinate(q.lat, 90)
     const lng = coordinate(q.lng, 180)
     if (lat === null || lng === null) return reply.code(400).send({ status: 1, message: 'lat and lng are required' })

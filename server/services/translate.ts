@@ -2,6 +2,7 @@
 // tag placeholders intact, and can be told to fail for tests.
 import type { FastifyInstance } from 'fastify'
 import { translationTable } from './translateTable'
+import { testRoutes } from '../testGate'
 
 export const MAX_SLICE = 4500
 
@@ -100,27 +101,29 @@ export default async function translateStandIn(app: FastifyInstance): Promise<vo
     return { code: 0, message: 'success', data: { translation: standInTranslate(text, targetLang) } }
   })
 
-  app.post('/__test/translate/fault', async (req) => {
-    const b = record(req.body)
-    const kind = b.kind === 'no-result' || b.kind === 'http-error' ? b.kind : 'code'
-    const nth = typeof b.nth === 'number' && b.nth >= 1 ? Math.floor(b.nth) : null
-    fault = {
-      kind,
-      code: typeof b.code === 'number' && b.code !== 0 ? b.code : undefined,
-      message: typeof b.message === 'string' ? b.message : undefined,
-      nth: nth ?? undefined,
-      countdown: nth,
-    }
-    return { ok: true }
-  })
+  await testRoutes(app, (app) => {
+    app.post('/__test/translate/fault', async (req) => {
+      const b = record(req.body)
+      const kind = b.kind === 'no-result' || b.kind === 'http-error' ? b.kind : 'code'
+      const nth = typeof b.nth === 'number' && b.nth >= 1 ? Math.floor(b.nth) : null
+      fault = {
+        kind,
+        code: typeof b.code === 'number' && b.code !== 0 ? b.code : undefined,
+        message: typeof b.message === 'string' ? b.message : undefined,
+        nth: nth ?? undefined,
+        countdown: nth,
+      }
+      return { ok: true }
+    })
 
-  app.post('/__test/translate/reset', async () => {
-    fault = null
-    calls.length = 0
-    return { ok: true }
-  })
+    app.post('/__test/translate/reset', async () => {
+      fault = null
+      calls.length = 0
+      return { ok: true }
+    })
 
-  // the calls received since the last reset, oldest first
-  app.post('/__test/translate/calls', async () => ({ calls }))
-  app.get('/__test/translate/calls', async () => ({ calls }))
+    // the calls received since the last reset, oldest first
+    app.post('/__test/translate/calls', async () => ({ calls }))
+    app.get('/__test/translate/calls', async () => ({ calls }))
+  })
 }

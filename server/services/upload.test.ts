@@ -4,7 +4,7 @@ import { useStandInPage } from '../../src/testkit/standIn'
 const standIn = useStandInPage()
 
 beforeEach(async () => {
-  await fetch('/__test/upload/reset', { method: 'POST' })
+  await fetch('/__test/upload/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
 })
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
@@ -36,12 +36,30 @@ describe('single-file upload', () => {
     expect(received.at(-1)).toMatchObject({ fileOldName: 'sign.png', fields: { billType: 'signature', pkContractId: '77' } })
   })
 
-  it('offers a stored file that is not a picture or a PDF only for saving', async () => {
+  it.each([
+    ['a page named as a picture', '<script>alert(1)</script>', 'photo.png', 'image/png'],
+    ['a script', '#!/bin/sh', 'run.sh', 'text/plain'],
+    ['an empty file', '', 'empty.jpg', 'image/jpeg'],
+  ])('refuses %s: only pictures and PDF go in, by their content', async (_what, content, name, type) => {
     const form = new FormData()
-    form.append('file', new File(['<script>alert(1)</script>'], 'page.html', { type: 'text/html' }))
+    form.append('file', new File([content], name, { type }))
     const answer = await (await fetch('/file/single/upload', { method: 'POST', body: form })).json()
-    const stored = await fetch(answer.data[0].filePath)
-    expect([stored.headers.get('content-type'), stored.headers.get('content-disposition')]).toEqual(['application/octet-stream', 'attachment'])
+    expect(answer).toEqual({ code: 500, Message: '仅支持上传图片或PDF文件', data: [] })
+  })
+
+  it('keeps a PDF sent under a wrong type and serves it as a PDF', async () => {
+    const form = new FormData()
+    form.append('file', new File(['%PDF-1.4\n%%EOF'], 'guide', { type: 'application/octet-stream' }))
+    const answer = await (await fetch('/file/single/upload', { method: 'POST', body: form })).json()
+    expect(answer.data[0].fileName).toMatch(/\.pdf$/)
+    expect((await fetch(answer.data[0].filePath)).headers.get('content-type')).toBe('application/pdf')
+  })
+
+  it('builds file addresses on its own origin, not on a forwarded host', async () => {
+    const form = new FormData()
+    form.append('file', new File([PNG], 'a.png', { type: 'image/png' }))
+    const answer = await (await fetch('/file/single/upload', { method: 'POST', body: form, headers: { 'x-forwarded-host': 'evil.example' } })).json()
+    expect(answer.data[0].filePath.startsWith(standIn.url + '/file/uploads/')).toBe(true)
   })
 
   it('names the stored file itself, whatever name was sent', async () => {
@@ -68,7 +86,7 @@ describe('single-file upload', () => {
     await refuse({ match: 'bad', off: true })
     expect((await (await send('bad-photo.png')).json()).code).toBe(200)
     expect((await send('gateway.png')).status).toBe(502)
-    await fetch('/__test/upload/reset', { method: 'POST' })
+    await fetch('/__test/upload/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
     expect((await send('gateway.png')).status).toBe(200)
   })
 })

@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
+import { testRoutes } from '../testGate'
 
 // Files live in a temporary folder for the life of the server; the name a
 // client sends is kept as a label only and never touches the disk path.
@@ -37,10 +38,26 @@ function extensionOf(name: string, mimetype: string): string {
   return /^[a-z0-9]{1,5}$/.test(sub) ? sub : 'bin'
 }
 
+/** The origin file addresses are built on: PUBLIC_ORIGIN when set, else the host this request reached. */
 function originOf(req: FastifyRequest): string {
-  const fwd = req.headers['x-forwarded-host']
-  const host = (Array.isArray(fwd) ? fwd[0] : fwd) || req.host
-  return `${req.protocol}://${host}`
+  const configured = (process.env.PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, '')
+  // a forwarded host header is the caller's word, so it never names where files live
+  return configured || `${req.protocol}://${req.host}`
+}
+
+const startsWith = (data: Buffer, bytes: number[] | string, at = 0): boolean => {
+  const want = typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : Buffer.from(bytes)
+  return data.length >= at + want.length && data.subarray(at, at + want.length).equals(want)
+}
+
+/** The kind of file by its first bytes: a picture or a PDF, else null, whatever name or type was sent. */
+export function sniffType(data: Buffer): string | null {
+  if (startsWith(data, [0x89, 0x50, 0x4e, 0x47])) return 'image/png'
+  if (startsWith(data, [0xff, 0xd8, 0xff])) return 'image/jpeg'
+  if (startsWith(data, 'GIF87a') || startsWith(data, 'GIF89a')) return 'image/gif'
+  if (startsWith(data, 'RIFF') && startsWith(data, 'WEBP', 8)) return 'image/webp'
+  if (startsWith(data, '%PDF-')) return 'application/pdf'
+  return null
 }
 
 export default async function upload(app: FastifyInstance): Promise<void> {
@@ -79,11 +96,13 @@ export default async function upload(app: FastifyInstance): Promise<void> {
       if (rule?.kind === 'notJson') return reply.code(502).type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
       if (rule) return { code: 500, Message: rule.message, data: [] }
 
+      const mimetype = sniffType(file.data)
+      if (!mimetype) return { code: 500, Message: '仅支持上传图片或PDF文件', data: [] }
       const id = randomUUID()
-      const ext = extensionOf(file.name, file.mimetype)
+      const ext = extensionOf(file.name, mimetype)
       const storedName = `${id}.${ext}`
       writeFileSync(join(dir, storedName), file.data)
-      const entry: StoredUpload = { id, storedName, originalName: file.name, mimetype: file.mimetype, size: file.data.length, fields }
+      const entry: StoredUpload = { id, storedName, originalName: file.name, mimetype, size: file.data.length, fields }
       stored.set(id, entry)
       received.push(entry)
       if (received.length > 50) received.shift()
@@ -115,25 +134,27 @@ export default async function upload(app: FastifyInstance): Promise<void> {
     return reply.type('application/octet-stream').header('content-disposition', 'attachment').send(body)
   })
 
-  // scoped by file name, so parallel tests refuse only their own uploads
-  app.post<{ Body: { match?: string; kind?: string; message?: string; off?: boolean } | null }>('/__test/upload/refuse', async (req) => {
-    const b = req.body ?? {}
-    const rule: RefuseRule = {
-      match: typeof b.match === 'string' ? b.match : '',
-      kind: b.kind === 'notJson' ? 'notJson' : 'code',
-      message: typeof b.message === 'string' ? b.message : '文件类型不允许',
-    }
-    rules = rules.filter((r) => r.match !== rule.match)
-    if (b.off !== true) rules.push(rule)
-    return { ok: true, rules }
-  })
+  await testRoutes(app, (app) => {
+    // scoped by file name, so parallel tests refuse only their own uploads
+    app.post<{ Body: { match?: string; kind?: string; message?: string; off?: boolean } | null }>('/__test/upload/refuse', async (req) => {
+      const b = req.body ?? {}
+      const rule: RefuseRule = {
+        match: typeof b.match === 'string' ? b.match : '',
+        kind: b.kind === 'notJson' ? 'notJson' : 'code',
+        message: typeof b.message === 'string' ? b.message : '文件类型不允许',
+      }
+      rules = rules.filter((r) => r.match !== rule.match)
+      if (b.off !== true) rules.push(rule)
+      return { ok: true, rules }
+    })
 
-  app.post('/__test/upload/reset', async () => {
-    rules = []
-    return { ok: true }
-  })
+    app.post('/__test/upload/reset', async () => {
+      rules = []
+      return { ok: true }
+    })
 
-  app.get('/__test/upload/received', async () =>
-    received.map((r) => ({ fileName: r.storedName, fileOldName: r.originalName, mimetype: r.mimetype, size: r.size, fields: r.fields })),
-  )
+    app.get('/__test/upload/received', async () =>
+      received.map((r) => ({ fileName: r.storedName, fileOldName: r.originalName, mimetype: r.mimetype, size: r.size, fields: r.fields })),
+    )
+  })
 }

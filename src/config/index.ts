@@ -19,13 +19,10 @@ export const serviceConfig = {
   cloudBaseUrl: text(env.VITE_CLOUD_BASE_URL, '/cloud'),
   /** origin of the online exam site; empty means this app's own origin (the stand-in) */
   examSiteOrigin: text(env.VITE_EXAM_SITE_ORIGIN, ''),
-  /** OpenAI-compatible chat-completion endpoint and its key */
-  chatCompletionUrl: text(env.VITE_CHAT_COMPLETION_URL, '/stand-in/chat/completions'),
-  chatCompletionKey: text(env.VITE_CHAT_COMPLETION_KEY, ''),
-  /** reverse geocoder: GET <geocoderUrl>?lat=..&lng=.. */
-  geocoderUrl: text(env.VITE_GEOCODER_URL, '/stand-in/geocode'),
-  /** the map service's key, sent with every reverse-geocoding call when set */
-  geocoderKey: text(env.VITE_GEOCODER_KEY, ''),
+  /** the app server's path to the OpenAI-compatible chat completion; the server adds the key */
+  chatCompletionUrl: text(env.VITE_CHAT_COMPLETION_URL, '/proxy/chat/completions'),
+  /** the app server's path to the reverse geocoder: GET <geocoderUrl>?lat=..&lng=..; the server adds the key */
+  geocoderUrl: text(env.VITE_GEOCODER_URL, '/proxy/geocode'),
   /** the app's id on the payment provider's open platform */
   payAppId: text(env.VITE_PAY_APP_ID, 'wxqnrv0000demo'),
 }

@@ -47,9 +47,8 @@ export function getDevicePosition(timeout = POSITION_TIMEOUT_MS): Promise<GeoPoi
  */
 export async function reverseGeocode(): Promise<ReverseGeocodeResult> {
   const at = await getDevicePosition()
-  const query: Record<string, unknown> = { lat: at.lat, lng: at.lng }
-  if (serviceConfig.geocoderKey) query.key = serviceConfig.geocoderKey
-  const res = await httpRequest({ url: serviceConfig.geocoderUrl, method: 'GET', data: query })
+  // the map service's key is added by the app's server, never sent from the device
+  const res = await httpRequest({ url: serviceConfig.geocoderUrl, method: 'GET', data: { lat: at.lat, lng: at.lng } })
   const body = res.data as { status?: unknown; result?: { location?: unknown; address?: unknown } } | null
   const location = body?.result?.location
   if (res.statusCode !== 200 || body?.status !== 0 || !isPoint(location)) throw new Error('geocoder failed')

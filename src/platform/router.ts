@@ -151,9 +151,19 @@ const firstPage = new Promise<void>((resolve) => {
   firstPageSeen = resolve
 })
 
-/** Settles once the first page of the process is in the document. */
-export function firstPageMounted(): Promise<void> {
-  return firstPage
+/**
+ * Settles in the first idle moment after the first page is in the document: for work that
+ * must not compete with the first screen.
+ */
+export function afterFirstPage(): Promise<void> {
+  return firstPage.then(
+    () =>
+      new Promise<void>((resolve) => {
+        const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback
+        if (typeof idle === 'function') idle(() => resolve(), { timeout: 4000 })
+        else setTimeout(resolve, 300)
+      }),
+  )
 }
 
 /** Called by the page frame once the page component is in the document. */

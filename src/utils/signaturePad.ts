@@ -6,6 +6,8 @@ import { getSystemInfo } from '@/platform/device'
 
 export const PAD_CANVAS_ID = 'simple_canvas'
 export const PLACEHOLDER = '请签名'
+/** How far (CSS px) a finger must travel before its touch becomes a stroke. */
+export const INK_THRESHOLD = 3
 
 export interface SignaturePad {
   context: CanvasContext
@@ -18,6 +20,8 @@ export interface SignaturePad {
 export function createSignaturePad(context: CanvasContext = createCanvasContext(PAD_CANVAS_ID)) {
   const info = getSystemInfo()
   const pad = reactive({ drawCount: 0, windowWidth: info.windowWidth, windowHeight: info.windowHeight, imagePath: '' })
+  // the finger on the pad, and whether it has travelled far enough to draw
+  let touch: { from: CanvasPoint; inked: boolean } | null = null
 
   function setPen(): void {
     context.setLineWidth(10)
@@ -29,6 +33,7 @@ export function createSignaturePad(context: CanvasContext = createCanvasContext(
   /** Wipes the pad down to the placeholder, drawn as part of the picture. */
   function drawPlaceholder(): void {
     pad.drawCount = 0
+    touch = null
     context.setFontSize(20)
     context.setTextBaseline('top')
     context.setTextAlign('center')
@@ -42,19 +47,31 @@ export function createSignaturePad(context: CanvasContext = createCanvasContext(
   }
 
   function start(p: CanvasPoint): void {
-    // the first stroke of an empty pad wipes the placeholder
-    if (pad.drawCount === 0) context.draw(false)
-    setPen()
-    pad.drawCount += 1
-    context.beginPath()
-    context.moveTo(p.x, p.y)
+    touch = { from: p, inked: false }
   }
 
   function move(p: CanvasPoint): void {
+    if (!touch) return
+    if (!touch.inked) {
+      const { from } = touch
+      // a tap, or a finger resting with a little jitter, draws nothing and is no stroke
+      if (Math.hypot(p.x - from.x, p.y - from.y) < INK_THRESHOLD) return
+      touch.inked = true
+      // the first stroke of an empty pad wipes the placeholder
+      if (pad.drawCount === 0) context.draw(false)
+      setPen()
+      pad.drawCount += 1
+      context.beginPath()
+      context.moveTo(from.x, from.y)
+    }
     context.lineTo(p.x, p.y)
     context.stroke()
     context.draw(true)
     context.moveTo(p.x, p.y)
+  }
+
+  function end(): void {
+    touch = null
   }
 
   /** Exports the drawing; gives its temporary path, or null when the export failed. */
@@ -70,5 +87,5 @@ export function createSignaturePad(context: CanvasContext = createCanvasContext(
   }
 
   setPen()
-  return { pad, context, setPen, drawPlaceholder, start, move, clear: drawPlaceholder, exportPicture }
+  return { pad, context, setPen, drawPlaceholder, start, move, end, clear: drawPlaceholder, exportPicture }
 }

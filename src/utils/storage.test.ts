@@ -46,12 +46,17 @@ describe('ExpiringStorage', () => {
     expect(localStorage.getItem('userInfo')).toBeNull()
   })
 
-  it('names keys only, never values, on the console', () => {
+  it('names keys only, never values, on the console, also when an entry cannot be read', () => {
     ExpiringStorage.set('userInfo', { password: 'secret-value' })
     ExpiringStorage.get('userInfo')
     const printed = JSON.stringify(log.mock.calls)
     expect(printed).toContain('[Storage] 保存成功: userInfo')
     expect(printed).not.toContain('secret-value')
+    localStorage.setItem('userInfo', '{"value":{"phone":"13800000001"')
+    expect(ExpiringStorage.get('userInfo')).toBeNull()
+    const errors = JSON.stringify(vi.mocked(console.error).mock.calls)
+    expect(errors).toContain('[Storage] 获取存储失败: userInfo')
+    expect(errors).not.toContain('13800000001')
   })
 
   it('reports a refused write as false', () => {

@@ -22,6 +22,9 @@ export function addCalendarMonths(from: Date, months: number): Date {
   )
 }
 
+// a parse error quotes the stored text it choked on, so only the kind of error is printed
+const errorName = (e: unknown): string => (e instanceof Error ? e.name : typeof e)
+
 export const ExpiringStorage = {
   set(key: string, value: unknown, months = 1): boolean {
     try {
@@ -30,7 +33,7 @@ export const ExpiringStorage = {
       console.log('[Storage] 保存成功: ' + key)
       return true
     } catch (e) {
-      console.error('[Storage] 存储失败:', e)
+      console.error('[Storage] 存储失败: ' + key, errorName(e))
       return false
     }
   },
@@ -53,7 +56,7 @@ export const ExpiringStorage = {
       console.log('[Storage] 获取成功: ' + key)
       return entry.value as T
     } catch (e) {
-      console.error('[Storage] 获取存储失败:', e)
+      console.error('[Storage] 获取存储失败: ' + key, errorName(e))
       ExpiringStorage.remove(key)
       return null
     }
@@ -64,7 +67,7 @@ export const ExpiringStorage = {
       removeItem(key)
       console.log('[Storage] 已移除: ' + key)
     } catch (e) {
-      console.error('[Storage] 移除存储失败:', e)
+      console.error('[Storage] 移除存储失败: ' + key, errorName(e))
     }
   },
 }

@@ -45,13 +45,13 @@ describe('study assistant rules', () => {
 })
 
 describe('study assistant and the chat service', () => {
-  it('asks the service with the bare key for anything else, "作业有哪些？" included', async () => {
+  it('asks the service through the app server, with no key from the device, for anything else, "作业有哪些？" included', async () => {
     const reply = await ask('作业有哪些？')
     expect(reply.success).toBe(true)
     expect(reply.data).toContain('作业')
     const [[url, init]] = serviceCalls()
     expect(url).toBe(serviceConfig.chatCompletionUrl)
-    expect((init as RequestInit).headers).toEqual({ 'Content-Type': 'application/json', Authorization: serviceConfig.chatCompletionKey })
+    expect((init as RequestInit).headers).toEqual({ 'Content-Type': 'application/json' })
     expect(JSON.parse(String((init as RequestInit).body))).toEqual({
       model: 'qwen-turbo',
       messages: [
@@ -63,7 +63,8 @@ describe('study assistant and the chat service', () => {
   })
 
   it.each([
-    ['no answer at all', { drop: true }, { success: true, data: WAITING_REPLY }],
+    // the app's server answers a service that hung up as a bad gateway
+    ['no answer at all', { drop: true }, { success: false, data: RETRY_REPLY }],
     ['an empty content', { msg: '' }, { success: true, data: WAITING_REPLY }],
     ['a body without choices', { malformed: true }, { success: false, data: RETRY_REPLY }],
     ['an empty error page', { status: 500 }, { success: false, data: RETRY_REPLY }],
@@ -72,7 +73,6 @@ describe('study assistant and the chat service', () => {
     await fault(f)
     expect(await ask('为什么天空是蓝色的')).toEqual(want)
     expect(errors.mock.calls.length).toBe(want.success ? 0 : 1)
-    for (const line of errors.mock.calls) expect(line.join(' ')).not.toContain(serviceConfig.chatCompletionKey)
   })
 
   it('a question that is not text gives the retry reply', async () => {

@@ -89,14 +89,13 @@ export class StudyAssistant {
   }
 
   private async askService(question: string): Promise<string> {
-    const key = serviceConfig.chatCompletionKey
     let body: unknown
     try {
       const res = await httpRequest({
         url: serviceConfig.chatCompletionUrl,
         method: 'POST',
-        // the service takes the bare key, with no scheme word in front of it
-        headers: { 'Content-Type': 'application/json', ...(key ? { Authorization: key } : {}) },
+        // no key here: the app's server adds it on the way to the service
+        headers: { 'Content-Type': 'application/json' },
         data: {
           model: CHAT_MODEL,
           messages: [

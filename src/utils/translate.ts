@@ -3,6 +3,7 @@
 import { callCloudFunction } from '@/platform/cloud'
 import { toast } from '@/platform/feedback'
 import { getItem, setItem } from '@/platform/storage'
+import { onLogout } from './logout'
 
 export interface TranslateOptions {
   text?: string | null
@@ -250,3 +251,6 @@ export const translate = (options: TranslateOptions): Promise<TranslateResult> =
 export const quickTranslate = (text: string, targetLang?: string): Promise<string> => translateService.quickTranslate(text, targetLang)
 
 export default translateService
+
+// the cache holds the last user's names and addresses: a log-out drops the copy in memory too
+onLogout(() => translateService.reloadCache())

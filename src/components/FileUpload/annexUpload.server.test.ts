@@ -20,7 +20,7 @@ useStandInPage()
 
 afterEach(async () => {
   resetFeedback()
-  await fetch('/__test/upload/reset', { method: 'POST' })
+  await fetch('/__test/upload/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
 })
 const photo = (name: string): string => keepLocalFile(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], name, { type: 'image/png' }), name)
 

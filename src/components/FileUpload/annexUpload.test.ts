@@ -60,6 +60,23 @@ describe('AnnexUpload tiles', () => {
     expect(lastConfirm(w)?.annexImages).toEqual(['p1', 'p2', 'p4', 'p5', 'p6'].map((p) => `http://files/${p}`))
   })
 
+  it('tells a waiting caller when every upload has come to an end, stored or failed', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    const fails: ((e: unknown) => void)[] = []
+    transfer.uploadFile.mockImplementation(() => new Promise((ok, fail) => (answers.push(ok), fails.push(fail))))
+    const { w } = uploader()
+    await add(w, ['p1', 'p2'])
+    let done = false
+    void (w.vm as unknown as { settled: () => Promise<void> }).settled().then(() => (done = true))
+    answers[0](accepted('p1'))
+    await flushPromises()
+    expect(done).toBe(false)
+    fails[1]({ errMsg: 'uploadFile:fail timeout' })
+    await flushPromises()
+    expect(done).toBe(true)
+    expect(lastConfirm(w)?.annexImages).toEqual(['http://files/p1'])
+  })
+
   it('without isEdit shows no add tile and no delete controls', () => {
     const { w } = uploader({ isEdit: false })
     expect(w.find('.annex-upload__add').exists()).toBe(false)

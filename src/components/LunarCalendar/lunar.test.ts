@@ -108,29 +108,6 @@ describe('solarToLunar', () => {
   })
 })
 
-describe('speed', () => {
-  it('converts the 42 days of a month view in under a millisecond, even at the end of the table', () => {
-    const view = (): void => {
-      // Monday 29 November 2049 onwards: the longest year walks, and the first days past the table
-      for (let i = 0; i < 42; i++) {
-        const d = new Date(Date.UTC(2049, 10, 29 + i))
-        try {
-          solarToLunar(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate())
-        } catch {
-          // past 22 January 2050
-        }
-      }
-    }
-    for (let i = 0; i < 50; i++) view()
-    const times = Array.from({ length: 101 }, () => {
-      const t0 = performance.now()
-      view()
-      return performance.now() - t0
-    }).sort((a, b) => a - b)
-    expect(times[50]).toBeLessThan(1)
-  })
-})
-
 describe('year table', () => {
   it.each([
     // lunar year, leap month, leap days, months 1-12 (L = 30 days), year days

@@ -41,9 +41,17 @@ describe('entry and exit page', () => {
     api.getInfo.mockResolvedValue(ok({ identityCard: '370102200001011234' }))
     await openDocs()
     expect(api.getAbroadOrder).toHaveBeenCalledWith({ studentId: '1001' })
-    expect(statuses()).toEqual(['approved', 'rejected', 'completed', 'approved'])
+    expect(statuses()).toEqual(['approved', 'rejected', 'not_started', 'approved'])
     expect($('[data-badge]')).toBeNull()
     expect($('[data-field="task"]')!.textContent).toBe('task_id')
+  })
+
+  it('never reads "completed" for documents it has no data on, as after failed requests', async () => {
+    api.getAbroadOrder.mockResolvedValue(ok(null))
+    api.process.mockRejectedValue(new Error('500'))
+    api.getInfo.mockRejectedValue(new Error('500'))
+    await openDocs()
+    expect(statuses()).toEqual(['not_started', 'not_started', 'not_started', 'not_started'])
   })
 
   it('shows the entered badge whatever the departure state, and the teachers joined by "/"', async () => {
@@ -53,6 +61,6 @@ describe('entry and exit page', () => {
     await openDocs()
     expect($('[data-badge]')!.dataset.badge).toBe('enter')
     expect($('[data-field="domestic"]')!.textContent).toContain('赵磊/王芳')
-    expect(statuses()).toEqual(['completed', 'completed', 'terminated', 'completed'])
+    expect(statuses()).toEqual(['not_started', 'not_started', 'terminated', 'not_started'])
   })
 })

@@ -10,12 +10,12 @@ const statuses = (items: StudentProcess[]) => {
 }
 
 describe('document rows', () => {
-  it('starts every row at completed, with the required and notice texts', () => {
+  it('starts every row as not done, with the required and notice texts', () => {
     expect(docRows(t)).toEqual([
-      { name: '<id_card>', status: '<completed>', required: '<doc_required>', notice: '<id_card>' },
-      { name: '<passport>', status: '<completed>', required: '<doc_required>', notice: '<passport>' },
-      { name: '<qualification_acquisition>', status: '<completed>', required: '<doc_required>', notice: '<qualification_acquisition>' },
-      { name: '<visa_change>', status: '<completed>', required: '<doc_required>', notice: '<visa_change>' },
+      { name: '<id_card>', status: '<not_started>', required: '<doc_required>', notice: '<id_card>' },
+      { name: '<passport>', status: '<not_started>', required: '<doc_required>', notice: '<passport>' },
+      { name: '<qualification_acquisition>', status: '<not_started>', required: '<doc_required>', notice: '<qualification_acquisition>' },
+      { name: '<visa_change>', status: '<not_started>', required: '<doc_required>', notice: '<visa_change>' },
     ])
   })
 
@@ -32,10 +32,10 @@ describe('document rows', () => {
   })
 
   it.each([
-    ['the last passport item wins', [{ processType: 5, processStatus: 3 }, { processType: 5, processStatus: 4 }], ['<completed>', '<rejected>', '<completed>', '<completed>']],
-    ['residence status and visa go to their rows', [{ processType: 4, processStatus: 2 }, { processType: 6, processStatus: 1 }], ['<completed>', '<completed>', '<approved>', '<not_started>']],
-    ['other types are ignored', [{ processType: 3, processStatus: 4 }, { processType: 1, processStatus: 0 }], ['<completed>', '<completed>', '<completed>', '<completed>']],
-    ['an unknown state shows empty', [{ processType: '5', processStatus: 9 }], ['<completed>', '', '<completed>', '<completed>']],
+    ['the last passport item wins', [{ processType: 5, processStatus: 3 }, { processType: 5, processStatus: 4 }], ['<not_started>', '<rejected>', '<not_started>', '<not_started>']],
+    ['residence status and visa go to their rows', [{ processType: 4, processStatus: 2 }, { processType: 6, processStatus: 3 }], ['<not_started>', '<not_started>', '<approved>', '<submitted>']],
+    ['a trainee without passport, qualification or visa items', [{ processType: 3, processStatus: 4 }, { processType: 1, processStatus: 0 }], ['<not_started>', '<not_started>', '<not_started>', '<not_started>']],
+    ['an unknown state shows empty', [{ processType: '5', processStatus: 9 }], ['<not_started>', '', '<not_started>', '<not_started>']],
   ])('%s', (_, items, expected) => {
     expect(statuses(items as StudentProcess[])).toEqual(expected)
   })

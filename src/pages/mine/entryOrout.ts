@@ -13,9 +13,12 @@ type Lookup = (key: string) => string
 
 const DOC_KEYS = ['id_card', 'passport', 'qualification_acquisition', 'visa_change'] as const
 
-/** The four document rows, worded with the catalogue of the moment they are built. */
+/**
+ * The four document rows, worded with the catalogue of the moment they are built. Until
+ * the server's data says otherwise a document is not done yet, never complete.
+ */
 export function docRows(t: Lookup): DocRow[] {
-  return DOC_KEYS.map((key) => ({ name: t(key), status: t('completed'), required: t('doc_required'), notice: t(key) }))
+  return DOC_KEYS.map((key) => ({ name: t(key), status: t('not_started'), required: t('doc_required'), notice: t(key) }))
 }
 
 const STATUS_WORDS: Record<string, string> = { '0': 'terminated', '1': 'not_started', '2': 'approved', '3': 'submitted', '4': 'rejected' }

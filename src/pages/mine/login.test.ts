@@ -133,6 +133,22 @@ describe('log-in page', () => {
     expect(appState.isTeacher).toBeFalsy()
   })
 
+  it('lets the user in for the session when the device is full, and says the login could not be kept', async () => {
+    const result = { type: 0, language: 'zh', data: { studentId: 's1', userId: 'u1' } }
+    api.appLogin.mockResolvedValue({ code: 200, data: result })
+    const w = await openLogin()
+    const real = localStorage
+    const full = { getItem: (k: string) => real.getItem(k), removeItem: (k: string) => real.removeItem(k), setItem: () => { throw new DOMException('full', 'QuotaExceededError') } }
+    vi.stubGlobal('localStorage', full)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await fillAndLogin(w, 'user', 'pw')
+    await vi.waitFor(() => expect(lastToast()).toBe(t('login_not_kept')))
+    vi.unstubAllGlobals()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(appState.studentId).toBe('s1')
+    expect(getItem('userInfo')).toBe('')
+  })
+
   it.each([
     ['a refused log-in', () => Promise.reject(new Error('用户名或密码错误'))],
     ['an accepted answer without code 200', () => Promise.resolve({ code: 0 })],

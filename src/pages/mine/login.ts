@@ -1,5 +1,5 @@
 import { appState, type LoginResult } from '@/appState'
-import { applyUserLanguage, routeByAccount } from '@/session'
+import { applyUserLanguage, isLoginRecord, routeByAccount } from '@/session'
 import { ExpiringStorage } from '@/utils/storage'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 
@@ -21,7 +21,8 @@ export function loginProblem(form: LoginForm, isRead: boolean): string | null {
   return null
 }
 
-export type LoginOutcome = 'routed' | 'no_permission'
+/** 'not_kept': routed for this session, but the device refused to keep the login. */
+export type LoginOutcome = 'routed' | 'not_kept' | 'no_permission'
 
 /**
  * Stores a successful log-in, fills the login state and opens the user's workspace.
@@ -30,7 +31,8 @@ export type LoginOutcome = 'routed' | 'no_permission'
 export function completeLogin(result: LoginResult): LoginOutcome {
   const user = result.data
   applyUserLanguage(result.language)
-  ExpiringStorage.set(STORAGE_KEYS.userInfo, result, 1)
+  // a full device still lets the user in for this session
+  let kept = ExpiringStorage.set(STORAGE_KEYS.userInfo, result, 1)
   appState.studentId = user.studentId as string | number | null
   appState.userId = user.userId as string | number
   appState.roles = result.roles as NonNullable<typeof appState.roles>
@@ -38,16 +40,13 @@ export function completeLogin(result: LoginResult): LoginOutcome {
   appState.userInfo = user
   if (result.type == 0 || result.type == 1) {
     routeByAccount(result)
-    return 'routed'
+    return kept ? 'routed' : 'not_kept'
   }
   const roles = Array.isArray(result.roles) ? result.roles : []
-  ExpiringStorage.set(STORAGE_KEYS.roles, roles, 1)
-  return routeByAccount({ type: result.type, roles }) ? 'routed' : 'no_permission'
+  kept = ExpiringStorage.set(STORAGE_KEYS.roles, roles, 1) && kept
+  if (!routeByAccount({ type: result.type, roles })) return 'no_permission'
+  return kept ? 'routed' : 'not_kept'
 }
 
 /** A log-in answer the page can act on: a record with a user record inside. */
-export function isLoginResult(data: unknown): data is LoginResult {
-  if (data === null || typeof data !== 'object') return false
-  const user = (data as { data?: unknown }).data
-  return user !== null && typeof user === 'object'
-}
+export const isLoginResult = isLoginRecord

@@ -71,13 +71,16 @@ describe('notification centre page', () => {
     expect(feedbackLog.loading).toBeNull()
   })
 
-  it('shows the empty state to a user without studentId and still says the refresh worked', async () => {
+  it('shows the empty state to a user without studentId and claims no refresh that never ran', async () => {
     appState.studentId = ''
     await openNotices()
     expect($('.notice__empty-title')!.textContent).toBe('暂无通知')
+    topEntry()!.refreshing = true
     firePullDown(topEntry()!)
     await settle()
     expect(api.appNoticeList).not.toHaveBeenCalled()
-    expect(toasts()).toEqual(['刷新成功'])
+    expect(toasts()).toEqual([])
+    expect(topEntry()!.refreshing).toBe(false)
+    expect(feedbackLog.loading).toBeNull()
   })
 })

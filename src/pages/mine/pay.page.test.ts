@@ -43,6 +43,7 @@ beforeEach(() => {
   i18n.global.locale.value = 'zh'
   setItem('account', FEE)
   api.appStudentPayAmountByWx.mockReset().mockResolvedValue({ code: 200, msg: '', data: ORDER })
+  cloud.quickTranslate.mockReset().mockImplementation(async (text: string) => `en(${text})`)
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(async () => {
@@ -80,32 +81,60 @@ describe('fee payment page', () => {
     expect(feedbackLog.loading).toBeNull()
   })
 
-  it('asks no channel when the order answer is not a success, nor the server for an amount that is no number', async () => {
+  it('asks no channel when the order answer is not a success', async () => {
     const { seen, c } = channel(async () => {})
     setPayChannels([c])
     api.appStudentPayAmountByWx.mockResolvedValue({ code: 500, msg: 'no' })
     await openPay()
     await tapPay()
     expect(seen).toEqual([])
-    setItem('account', { ...FEE, amount: 'abc' })
-    resetFeedback()
-    await settle(30)
-    stopHost()
-    startHost()
-    await openPay()
-    api.appStudentPayAmountByWx.mockClear()
-    await tapPay()
-    expect(api.appStudentPayAmountByWx).not.toHaveBeenCalled()
-    expect(lastToast()).toBe('pay_failed')
   })
 
-  it('in English shows and sends the translated names', async () => {
+  it.each([[''], ['abc'], ['0'], [0], ['-1'], [-0.29]])('sends no order for the amount %j and says why', async (amount) => {
+    setItem('account', { ...FEE, amount })
+    await openPay()
+    await tapPay()
+    expect(api.appStudentPayAmountByWx).not.toHaveBeenCalled()
+    expect(lastToast()).toBe('invalid_amount')
+  })
+
+  it('sends one order for a double tap', async () => {
+    let answer!: (v: unknown) => void
+    api.appStudentPayAmountByWx.mockImplementation(() => new Promise((r) => (answer = r)))
+    setPayChannels([channel(async () => {}).c])
+    await openPay()
+    $('.pay__button')!.click()
+    $('.pay__button')!.click()
+    await settle(10)
+    answer({ code: 200, msg: '', data: ORDER })
+    await until(() => topRoute() === 'pages/index/index')
+    expect(api.appStudentPayAmountByWx).toHaveBeenCalledTimes(1)
+  })
+
+  it('in English shows and sends the names translated once', async () => {
     i18n.global.locale.value = 'en'
     setPayChannels([channel(async () => {}).c])
     await openPay()
     await until(() => $('[data-field="name"]')!.textContent!.includes('en(首付款)'))
-    expect($('[data-field="contractTemplateName"]')!.textContent).toContain('en(服务合同)')
+    expect($('[data-field="name"] .pay__value')!.textContent).toBe('en(首付款)')
+    expect($('[data-field="contractTemplateName"] .pay__value')!.textContent).toBe('en(服务合同)')
     await tapPay()
     expect(api.appStudentPayAmountByWx.mock.calls[0][0].desc).toBe('en(首付款)')
+  })
+
+  it.each([
+    ['an empty answer', async () => ''],
+    ['an error', async () => Promise.reject(new Error('down'))],
+  ])('keeps the source names, on screen and in the order, when the translator gives %s', async (_, answer) => {
+    i18n.global.locale.value = 'en'
+    cloud.quickTranslate.mockImplementation(answer)
+    setPayChannels([channel(async () => {}).c])
+    await openPay()
+    await until(() => cloud.quickTranslate.mock.calls.length === 2)
+    await settle()
+    expect($('[data-field="name"] .pay__value')!.textContent).toBe('首付款')
+    expect($('[data-field="contractTemplateName"] .pay__value')!.textContent).toBe('服务合同')
+    await tapPay()
+    expect(api.appStudentPayAmountByWx.mock.calls[0][0].desc).toBe('首付款')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountInFen, payFailureKey, payOrderRequest, payParams, readFeeItem, shownAmount } from './pay'
+import { amountInFen, payableFen, payFailureKey, payOrderRequest, payParams, readFeeItem, shownAmount } from './pay'
 
 describe('fee payment rules', () => {
   it.each([
@@ -16,6 +16,20 @@ describe('fee payment rules', () => {
 
   it.each([[''], [null], [undefined], ['abc'], [true], [{}]])('treats %j as no amount, so no order goes out', (v) => {
     expect(amountInFen(v)).toBeNull()
+  })
+
+  it.each([
+    [0.01, 1],
+    ['1.1', 110],
+    [0, null],
+    ['0', null],
+    [0.004, null],
+    [-1, null],
+    ['-0.29', null],
+    ['', null],
+    ['abc', null],
+  ])('may order %j yuan as %j fen', (yuan, fen) => {
+    expect(payableFen(yuan)).toBe(fen)
   })
 
   it('builds the order request from the item as shown', () => {

@@ -17,6 +17,12 @@ export function amountInFen(amount: unknown): number | null {
   return Math.round(yuan * 100)
 }
 
+/** The fen an order may ask for: a positive amount; null for none, zero or less. */
+export function payableFen(amount: unknown): number | null {
+  const fen = amountInFen(amount)
+  return fen !== null && fen > 0 ? fen : null
+}
+
 export function payOrderRequest(item: StudentProcess, openId: string | undefined, fen: number): PayOrderRequest {
   return { openId, amount: fen, pkStudentReceiveId: item.pkStudentReceiveId, desc: item.name }
 }

@@ -99,6 +99,19 @@ describe('process list page', () => {
     expect(list.$('.card')!.textContent).toContain('T:首付款')
   })
 
+  it('hands the payment page the fee with the server names, so it translates them once', async () => {
+    i18n.global.locale.value = 'en'
+    cloud.quickTranslate.mockImplementation(async (text: string) => 'T:' + text)
+    api.process.mockResolvedValue(ok([{ studentProcessId: 12, processType: 3, processStatus: 1, name: '首付款', amount: '0.29', amountType: 1, receiveStatus: 0 }]))
+    await openList('3')
+    await until(() => list.$$('.card').length === 1)
+    list.$('.card__btn')!.click()
+    await until(() => routes().at(-1) === 'pages/mine/pay')
+    expect(getItem('account')).toMatchObject({ name: '首付款', receiveStatusStr: 'T:未交费' })
+    const pay = inPage('pages/mine/pay')
+    await until(() => pay.$('[data-field="name"] .pay__value')?.textContent === 'T:首付款')
+  })
+
   it('asks for the missing personal information before signing', async () => {
     api.process.mockResolvedValue(ok([CONTRACT]))
     api.checkContactTodo.mockResolvedValue(ok({ lackInformation: 1, lackInformationMsg: '请先完善紧急联系人' }))
@@ -108,6 +121,21 @@ describe('process list page', () => {
     expect(document.querySelector('.qv-modal')!.textContent).toContain('请先完善紧急联系人')
     document.querySelector<HTMLElement>('.qv-modal .van-dialog__confirm')!.click()
     await until(() => routes().at(-1) === 'pages/mine/personInfo')
+  })
+
+  it('opens one sign page for a double tap while the check is out', async () => {
+    let answer!: (v: unknown) => void
+    api.process.mockResolvedValue(ok([CONTRACT]))
+    api.checkContactTodo.mockImplementation(() => new Promise((r) => (answer = r)))
+    await openList('2')
+    list.$('.card__btn')!.click()
+    list.$('.card__btn')!.click()
+    await settle()
+    expect(api.checkContactTodo).toHaveBeenCalledTimes(1)
+    answer(ok({ lackInformation: 0 }))
+    await until(() => routes().at(-1) === 'pages/mine/sign')
+    await settle()
+    expect(routes().filter((r) => r === 'pages/mine/sign')).toHaveLength(1)
   })
 
   it.each([['a failed call', () => Promise.reject(new Error('x'))], ['another code', async () => ({ code: 500 })]])('shows "no_data" after %s', async (_, answer) => {
@@ -167,6 +195,15 @@ describe('contract sign page', () => {
     expect(toasts().at(-1)).toBe('submit_success')
   })
 
+  it('takes a user without type as a trainee: asks as one and offers the submit', async () => {
+    appState.userInfo = { studentId: '1001' }
+    await openSign(CONTRACT, { havePreview: 1 })
+    expect(api.getContractStatus).toHaveBeenCalledWith({ studentId: '1001', pkContractId: 701, type: 0 })
+    expect(sign.$('.sign__submit')).not.toBeNull()
+    row('p').click()
+    expect(toasts().at(-1)).toBe('tip_student_only')
+  })
+
   it('shows no submit button once the own signature is on the server', async () => {
     await openSign(CONTRACT, { havePreview: 1, haveSignature: 1 })
     expect(sign.$('.sign__submit')).toBeNull()
@@ -215,6 +252,20 @@ describe('contract preview page', () => {
     await until(() => routes().at(-1) !== 'pages/mine/contract')
     expect(api.previewContract).toHaveBeenCalledWith({ studentId: '1001', pkContractId: '701', type: 0 })
     expect(feedbackLog.loading).toBeNull()
+  })
+
+  it('records the reading of a user without type as a trainee', async () => {
+    appState.userInfo = {}
+    api.queryContractPackageByContractId.mockResolvedValue(ok({}))
+    api.previewContract.mockResolvedValue(ok(null))
+    await openPreview('/pages/mine/contract?pkContractId=701')
+    vi.advanceTimersByTime(5000)
+    await settle()
+    tick().click()
+    await settle()
+    button().click()
+    await until(() => api.previewContract.mock.calls.length === 1)
+    expect(api.previewContract).toHaveBeenCalledWith({ studentId: '1001', pkContractId: '701', type: 0 })
   })
 
   it('never unlocks without a contract id', async () => {

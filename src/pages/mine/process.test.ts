@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StudentProcess } from '@/apis/types'
-import { canPay, canUpload, cardKind, filterRows, label, numberOf, amountOf, RECEIVE_STATUS, shapeRows, signedByMe, signerKind, type ProcessRow } from './process'
+import { canPay, canUpload, cardKind, filterRows, label, numberOf, amountOf, RECEIVE_STATUS, shapeRows, signedByMe, type ProcessRow } from './process'
 
 const cloud = vi.hoisted(() => ({ quickTranslate: vi.fn() }))
 vi.mock('@/utils/translate', () => ({ quickTranslate: cloud.quickTranslate, translate: vi.fn() }))
@@ -52,10 +52,6 @@ describe('cards', () => {
     ['1', { haveSignatureRepresentative: '1' }, true],
   ])('signer %j with %j has signed: %s', (who, row, want) => {
     expect(signedByMe(row, who)).toBe(want)
-  })
-
-  it('takes a user without type as a trainee', () => {
-    expect([signerKind(null), signerKind({}), signerKind({ type: null }), signerKind({ type: 1 }), signerKind({ type: '1' })]).toEqual([0, 0, 0, 1, '1'])
   })
 
   it('shows pay and upload buttons only where they apply, and fills number and amount', () => {

@@ -63,12 +63,6 @@ export function cardKind(row: StudentProcess, type: unknown): CardKind {
   return 'procedure'
 }
 
-/** The signer kind of the user: the record's type, a trainee when it has none. */
-export function signerKind(user: { type?: unknown } | null | undefined): number | string {
-  const t = user?.type
-  return typeof t === 'number' || (typeof t === 'string' && t !== '') ? t : 0
-}
-
 /** Whether the signer's own row of a contract is done (the button then reads "signed1"). */
 export function signedByMe(row: StudentProcess, typePerson: unknown): boolean {
   return (is(typePerson, 0) && is(row.haveSignature, 1)) || (is(typePerson, 1) && is(row.haveSignatureRepresentative, 1))

@@ -45,6 +45,7 @@ beforeEach(() => {
   i18n.global.locale.value = 'zh'
   for (const f of Object.values(api)) f.mockReset().mockResolvedValue({ code: 200, msg: '', data: [] })
   picker.pickOption.mockReset()
+  cloud.quickTranslate.mockReset().mockImplementation(async (text: string) => `en(${text})`)
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(async () => {
@@ -93,13 +94,38 @@ describe('feedback and service forms', () => {
     await until(() => topRoute() === 'pages/index/index')
   })
 
-  it('offers the translated types once all are translated', async () => {
+  it('offers the translated types once all are translated, and sends the type as the server knows it', async () => {
     i18n.global.locale.value = 'en'
     const form = await openForm('service')
     await until(() => cloud.quickTranslate.mock.calls.length === 4)
     await form.pick(3)
     expect(picker.pickOption.mock.calls[0][0].labels).toEqual(['en(住宿管理)', 'en(证件办理)', 'en(工作介绍)', 'en(其他)'])
     expect(form.$('.request-form__picked')!.textContent).toBe('en(其他)')
+    typeInto(form.$('[data-field="content"]') as HTMLTextAreaElement, 'new room')
+    await form.submit()
+    expect(api.addServiceManage).toHaveBeenCalledWith(expect.objectContaining({ serviceType: 4, serviceTypeStr: '其他' }))
+  })
+
+  it('offers the source labels when their translation fails, and sends the complaint as such', async () => {
+    i18n.global.locale.value = 'en'
+    cloud.quickTranslate.mockResolvedValue('')
+    const form = await openForm('feedback')
+    await until(() => cloud.quickTranslate.mock.calls.length === 3)
+    await form.pick(1)
+    expect(picker.pickOption.mock.calls[0][0].labels).toEqual(['建议', '投诉', '问题'])
+    expect(form.$('.request-form__picked')!.textContent).toBe('投诉')
+    typeInto(form.$('[data-field="content"]') as HTMLTextAreaElement, 'cold dinner')
+    await form.submit()
+    expect(api.addFeedback).toHaveBeenCalledWith(expect.objectContaining({ feedbackType: 2, feedbackTypeStr: '投诉' }))
+  })
+
+  it.each(['feedback', 'service'] as const)('refuses a %s text of blanks only, as an empty one', async (kind) => {
+    const form = await openForm(kind)
+    await form.pick(0)
+    typeInto(form.$('[data-field="content"]') as HTMLTextAreaElement, '  \n  ')
+    await form.submit()
+    expect(lastToast()?.title).toBe(kind === 'feedback' ? 'enter_feedback_content' : 'please_enter_content')
+    expect([api.addFeedback, api.addServiceManage].every((f) => f.mock.calls.length === 0)).toBe(true)
   })
 })
 
@@ -112,6 +138,16 @@ describe('histories', () => {
     expect(api.findFeedbackPage).toHaveBeenCalledWith({ studentId: '1001', pageNum: 1, pageSize: 100 })
     expect(view.$$('.history__status').map((e) => e.textContent)).toEqual(['pending', 'completed'])
     expect(view.$$('[data-line="answer"]').map((e) => e.textContent)).toEqual(['official_reply：已处理'])
+  })
+
+  it('shows a finished request as completed in English even when its result cannot be translated', async () => {
+    i18n.global.locale.value = 'en'
+    cloud.quickTranslate.mockResolvedValue('')
+    api.findServiceManagePage.mockResolvedValue({ code: 200, data: [{ pkServiceId: 'S1', serviceType: 1, serviceAnswer: '已安排新宿舍' }, { pkServiceId: 'S2', serviceType: 2 }] })
+    const view = inPage('pages/mine/serviceRecord')
+    openPage('/pages/mine/serviceRecord')
+    await until(() => view.$$('article').length === 2)
+    expect(view.$$('.history__status').map((e) => e.textContent)).toEqual(['completed', 'processing'])
   })
 
   it('shows no service rows for an answer whose code is the text "200"', async () => {

@@ -41,11 +41,22 @@ describe('type tables and picker options', () => {
   })
 
   it('keeps the Chinese labels in Chinese and translates each in another language', async () => {
-    expect((await pickerOptions(ServiceType, 'zh')).map((o) => o.label)).toEqual(['住宿管理', '证件办理', '工作介绍', '其他'])
+    expect((await pickerOptions(ServiceType, 'zh')).map((o) => o.shown)).toEqual(['住宿管理', '证件办理', '工作介绍', '其他'])
     expect(await pickerOptions(FeedbackType, 'en')).toEqual([
-      { code: 1, label: 'en(建议)' },
-      { code: 2, label: 'en(投诉)' },
-      { code: 3, label: 'en(问题)' },
+      { code: 1, label: '建议', shown: 'en(建议)' },
+      { code: 2, label: '投诉', shown: 'en(投诉)' },
+      { code: 3, label: '问题', shown: 'en(问题)' },
+    ])
+  })
+
+  it('shows the source label of a type whose translation failed', async () => {
+    const table = [
+      { code: 1, label: '失败' },
+      { code: 2, label: '异常' },
+    ]
+    expect((await pickerOptions(table, 'en')).map((o) => [o.label, o.shown])).toEqual([
+      ['失败', '失败'],
+      ['异常', '异常'],
     ])
   })
 })
@@ -57,9 +68,11 @@ describe('form checks and bodies', () => {
     ['feedback', { ...filled, type: null }, 'select_feedback_type'],
     ['feedback', { ...filled, type: null, content: '' }, 'select_feedback_type'],
     ['feedback', { ...filled, content: '' }, 'enter_feedback_content'],
+    ['feedback', { ...filled, content: ' \n\t　' }, 'enter_feedback_content'],
     ['feedback', { ...filled, contact: '' }, null],
     ['service', { ...filled, type: null }, 'please_select_service'],
     ['service', { ...filled, content: '' }, 'please_enter_content'],
+    ['service', { ...filled, content: '   ' }, 'please_enter_content'],
     ['service', { ...filled, contact: '' }, 'please_enter_phone'],
     ['service', { ...filled, contact: '   ' }, 'please_enter_phone'],
     ['service', filled, null],
@@ -114,7 +127,7 @@ describe('history rows', () => {
     expect(en[2].lines.map((l) => l.key)).toEqual(['content', 'pictures', 'time', 'no', 'contact', 'answer'])
   })
 
-  it('completes a service request only by a result that is not empty after translation', async () => {
+  it("completes a service request by the server's result, whatever its translation gives", async () => {
     const rows: ServiceRequest[] = [
       { pkServiceId: 'S1', serviceType: 2, serviceContent: '办签证', phone: '138' },
       { pkServiceId: 'S2', serviceType: 1, serviceAnswer: '已安排', remark: '异常' },
@@ -125,7 +138,7 @@ describe('history rows', () => {
     expect(lineOf(zh[0], 'answer')?.value).toBe('')
     expect(zh[0].lines.map((l) => l.key)).toEqual(['no', 'time', 'content', 'contact', 'pictures', 'remark', 'answer'])
     const en = await serviceRows(rows, 'en')
-    expect(en.map((r) => r.done)).toEqual([false, true, false])
+    expect(en.map((r) => r.done)).toEqual([false, true, true])
     // an error of the translator keeps the source text
     expect(lineOf(en[1], 'remark')?.value).toBe('异常')
   })

@@ -5,7 +5,13 @@ import { transText } from '@/utils/translateFields'
 
 export interface TypeOption {
   code: number
+  /** the Chinese label, which is what the server keeps */
   label: string
+}
+
+/** A picker option: the type and its label in the interface language. */
+export interface PickerOption extends TypeOption {
+  shown: string
 }
 
 export const FeedbackType: readonly TypeOption[] = [
@@ -55,10 +61,10 @@ export function typeLabel(table: readonly TypeOption[], code: unknown): string {
   return table.find((o) => String(o.code) === String(code).trim())?.label ?? ''
 }
 
-/** The picker's options in the interface language, all at once when the last is translated. */
-export async function pickerOptions(table: readonly TypeOption[], lang: string): Promise<TypeOption[]> {
-  const out: TypeOption[] = []
-  for (const o of table) out.push({ code: o.code, label: await transText(o.label, lang) })
+/** The picker's options in the interface language, all at once when the last is translated; a failed one shows its source. */
+export async function pickerOptions(table: readonly TypeOption[], lang: string): Promise<PickerOption[]> {
+  const out: PickerOption[] = []
+  for (const o of table) out.push({ code: o.code, label: o.label, shown: (await transText(o.label, lang)) || o.label })
   return out
 }
 
@@ -76,13 +82,15 @@ export function emptyForm(contact = ''): RequestForm {
 
 /** The catalogue key of the first thing missing, or null when the form can go. */
 export function missingField(kind: RequestKind, form: RequestForm): string | null {
+  // blanks alone say nothing, so they count as no text
+  const content = form.content.trim()
   if (kind === 'feedback') {
     if (form.type === null) return 'select_feedback_type'
-    if (!form.content) return 'enter_feedback_content'
+    if (!content) return 'enter_feedback_content'
     return null
   }
   if (form.type === null) return 'please_select_service'
-  if (!form.content) return 'please_enter_content'
+  if (!content) return 'please_enter_content'
   if (!form.contact.trim()) return 'please_enter_phone'
   return null
 }
@@ -168,7 +176,8 @@ export async function serviceRows(rows: ServiceRequest[], lang: string): Promise
     const answer = await transText(textOf(r.serviceAnswer), lang)
     out.push({
       typeLabel: typeStr,
-      done: answer !== '',
+      // the server's result decides, not what the translator made of it
+      done: textOf(r.serviceAnswer) !== '',
       lines: [
         { label: 'service_no', value: textOf(r.pkServiceId), key: 'no' },
         { label: 'submit_time', value: textOf(r.createTime), key: 'time' },

@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { codeCells, codeDigits, mobileTail, needsAgreement, queryValue, resendLabel, resolveCard, resolveMobile, resolveName, resolveVerifyId, returnRule, signatureField } from './signName'
 
 describe('verification number rule', () => {
-  it.each([0, '0', '', '   ', null, false])('isAuthentication %j starts the agreement', (v) => {
-    expect(needsAgreement({ isAuthentication: v })).toBe(true)
-  })
-  it.each([[{ isAuthentication: 1 }], [{ isAuthentication: 'yes' }], [{}], [undefined]])('%j counts as verified', (info) => {
+  it.each([[{ isAuthentication: 0 }], [{ isAuthentication: '0' }], [{ isAuthentication: '' }], [{ isAuthentication: null }], [{ isAuthentication: 'yes' }], [{}], [undefined]])(
+    '%j starts the agreement',
+    (info) => {
+      expect(needsAgreement(info)).toBe(true)
+    },
+  )
+  it.each([[{ isAuthentication: 1 }], [{ isAuthentication: '1' }]])('%j counts as verified', (info) => {
     expect(needsAgreement(info)).toBe(false)
   })
 })

@@ -4,15 +4,19 @@ import type { CaAuthenticationInfo, StudentProcess } from '@/apis/types'
 import type { UserRecord } from '@/appState'
 import type { NavigationRule } from '@/platform/webview'
 import { decodeQueryValue } from '@/platform/router'
+import { sameCode } from '@/utils/answer'
 
 /** Sent as redictUrl so that the provider's return address holds it. */
 export const VERIFY_MARKER = 'qnrvSign'
 export const CODE_LENGTH = 6
 export const RESEND_SECONDS = 60
 
-/** Whether the signer must go through the agreement: the value reads as the number 0, as a text read as a number does. */
+/**
+ * Whether the signer must go through the agreement: only an answer that says the signer
+ * is verified (1, or the text "1") spares it; a missing flag or data is no such answer.
+ */
 export function needsAgreement(info: CaAuthenticationInfo | null | undefined): boolean {
-  return Number(info?.isAuthentication as never) === 0
+  return !sameCode(info?.isAuthentication, 1)
 }
 
 const textOf = (v: unknown): string => (v ? String(v).trim() : '')
