@@ -144,17 +144,16 @@ describe('course calendar', () => {
     await context.close()
   })
 
-  it('after a failed calendar call shows the month without marks, the empty-day texts, a plan of zeros and the toast', async () => {
+  it('after a failed calendar call shows the month without marks, says loading failed instead of an empty day and zeros, and shows the toast', async () => {
     const { page, context } = await openAsTrainee('zh')
     await page.route('**/findCourseManagementAppCalendar', (route) => route.abort('connectionrefused'))
     await openFromMine(page, '课程日历', CAL)
     await page.locator('.qv-toast').filter({ hasText: '后端接口连接异常' }).waitFor()
     await gridOf(page, dayjs())
     expect(await markedDays(page)).toEqual([])
-    expect(await figures(page)).toEqual(['0', '0', '0'])
-    expect(await percent(page)).toBe('0%')
-    expect(await cal(page).locator('.lesson-day__none').textContent()).toBe('这一天没有安排课程')
-    expect(await cal(page).locator('.lesson-day__hint').textContent()).toBe('点击其他日期查看课程安排')
+    await cal(page).getByText('加载失败，请稍后重试').waitFor()
+    expect(await cal(page).locator('.lesson-day__none').count()).toBe(0)
+    expect(await cal(page).locator('.plan').count()).toBe(0)
     await shot(page, import.meta.filename, 'failed-load')
     expect(await topRoute(page)).toBe(CAL)
     await context.close()

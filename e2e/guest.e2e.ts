@@ -1,9 +1,14 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, readStorage, shot, topRoute } from './kit'
 import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
 
 afterAll(closeBrowser)
+
+const picture = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'public/static/assets/imgs/hl.png'))
 
 const MINE = 'pages/mine/index'
 const T = 'packageA/tourist/'
@@ -65,7 +70,7 @@ describe('guest sample pages', () => {
     await back(page)
 
     view = await openRow(page, 7, '/packageA/tourist/procedures?type=2')
-    expect(await view.locator('.step').count()).toBe(6)
+    await expect.poll(() => view.locator('.step').count()).toBe(6)
     expect(await view.locator('.step__status').allTextContents()).toEqual(['已完成', '已完成', '已完成', '已完成'])
     await shot(page, import.meta.filename, 'procedures-progress')
     await view.getByText('资料补充').click()
@@ -125,6 +130,16 @@ describe('guest sample pages', () => {
     await back(page)
 
     view = await openRow(page, 15, '/packageA/tourist/feedback?type=99')
+    // the sample form is never sent, so neither are its pictures
+    const sentOut: string[] = []
+    page.on('request', (r) => sentOut.push(new URL(r.url()).pathname))
+    await view.locator('.annex-upload__add').click()
+    await page.getByText('从相册选择').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.qv-modal').getByText('前往开启').click()
+    await (await chooser).setFiles(['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: picture })))
+    await expect.poll(() => view.locator('.annex-upload__tile[data-path]').count()).toBe(3)
+    expect(await view.locator('.annex-upload__state').count()).toBe(0)
     await view.locator('.submit').click()
     await toast(page, '请输入反馈问题').waitFor()
     expect(await topRoute(page)).toBe(T + 'feedback')
@@ -137,6 +152,7 @@ describe('guest sample pages', () => {
     await view.locator('.submit').click()
     await toast(page, '操作成功').waitFor()
     await waitForTop(page, 'pages/index/index')
+    expect(sentOut.filter((p) => /upload|feedback/i.test(p))).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })

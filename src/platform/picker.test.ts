@@ -1,20 +1,27 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { pickMonth, pickOption } from './picker'
 import { settle, waitFor } from '@/testkit'
 
 const open = () => document.querySelector<HTMLElement>('.qv-month-picker')
+// the sheet's chunk is imported on first use, which takes a while on a busy machine
+const SHEET_WAIT = 10_000
 const columnTexts = (i: number) =>
   Array.from(open()?.querySelectorAll('.van-picker-column')[i]?.querySelectorAll('.van-picker-column__item') ?? []).map((e) => e.textContent?.trim())
+
+// compile the sheets once before any test's clock starts: on a busy machine that alone can take seconds
+beforeAll(async () => {
+  await Promise.all([import('./ui/MonthPickerSheet.vue'), import('./ui/OptionPickerSheet.vue')])
+}, 120_000)
 
 afterEach(async () => {
   await settle(350)
   document.body.innerHTML = ''
 })
 
-describe('pickMonth', () => {
+describe('pickMonth', { timeout: 15_000 }, () => {
   it('opens on the given month and resolves with it on confirm', async () => {
     const answer = pickMonth({ value: '2025-03', start: '2024-01', end: '2026-12', confirmText: 'OK', cancelText: 'Cancel' })
-    await waitFor(open)
+    await waitFor(open, SHEET_WAIT)
     expect(columnTexts(0)).toEqual(['2024', '2025', '2026'])
     expect(open()!.querySelector('.van-picker-column__item--selected')?.textContent).toBe('2025')
     const confirm = open()!.querySelector<HTMLButtonElement>('.van-picker__confirm')!
@@ -25,7 +32,7 @@ describe('pickMonth', () => {
 
   it('resolves with the month the user turns to', async () => {
     const answer = pickMonth({ value: '2025-03', start: '2024-01', end: '2026-12' })
-    await waitFor(open)
+    await waitFor(open, SHEET_WAIT)
     const years = open()!.querySelectorAll<HTMLElement>('.van-picker-column')[0].querySelectorAll<HTMLElement>('.van-picker-column__item')
     years[2].click()
     await settle(50)
@@ -38,7 +45,7 @@ describe('pickMonth', () => {
     ['the overlay', '.van-overlay'],
   ])('resolves with null when closed by %s', async (_how, selector) => {
     const answer = pickMonth({ value: '2025-03' })
-    await waitFor(open)
+    await waitFor(open, SHEET_WAIT)
     await settle(20)
     ;(await waitFor(() => document.querySelector<HTMLElement>(selector))).click()
     expect(await answer).toBeNull()
@@ -46,7 +53,7 @@ describe('pickMonth', () => {
 
   it('always offers the month on show, even outside the range asked for', async () => {
     const answer = pickMonth({ value: '2101-05', start: '1900-01', end: '2100-12' })
-    await waitFor(open)
+    await waitFor(open, SHEET_WAIT)
     expect(columnTexts(0).at(-1)).toBe('2101')
     open()!.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
     expect(await answer).toEqual({ year: 2101, month: 5, value: '2101-05' })

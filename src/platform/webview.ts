@@ -1,13 +1,28 @@
 import { createApp, onBeforeUnmount, reactive, type App } from 'vue'
 import { usePageEntry } from './router'
+import { holdOverlay, overlayOwner } from './overlay'
 
 export { default as WebView } from './ui/WebView.vue'
 
+/** The origins of a list of addresses or origins; what is no address is left out. */
+function originsOf(list: readonly string[]): string[] {
+  const out: string[] = []
+  for (const o of list) {
+    try {
+      out.push(new URL(o).origin)
+    } catch {
+      // an empty or broken setting allows nothing
+    }
+  }
+  return out
+}
+
 /**
- * The address a web view may load: an absolute http or https address, as the browser
- * will read it; anything else (javascript:, data:, relative paths) gives the empty text.
+ * The address a web view may load: an absolute http or https address on one of the given
+ * origins, as the browser will read it; anything else (javascript:, data:, relative paths,
+ * other sites) gives the empty text.
  */
-export function webViewAddress(address: unknown): string {
+export function webViewAddress(address: unknown, origins: readonly string[]): string {
   if (typeof address !== 'string' || address.trim() === '') return ''
   let parsed: URL
   try {
@@ -17,6 +32,10 @@ export function webViewAddress(address: unknown): string {
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
     console.warn('[webview] refused an address with scheme ' + parsed.protocol)
+    return ''
+  }
+  if (!originsOf(origins).includes(parsed.origin)) {
+    console.warn('[webview] refused an address on ' + parsed.origin)
     return ''
   }
   return parsed.href
@@ -53,6 +72,8 @@ export interface WebViewWindow {
   show(animation?: 'none' | 'slide-in-right'): void
   close(): void
   interceptNavigation(rule: NavigationRule, onReport: (report: NavigationReport) => void): void
+  /** Called when the window goes without the page asking: the back press, or its page going. */
+  onDismiss(fn: () => void): void
 }
 
 /** The native window of a page, which web-view windows can be attached to. */
@@ -68,6 +89,9 @@ interface WindowRecord {
   rule: { pattern: RegExp; onReport: (report: NavigationReport) => void } | null
   /** addresses already reported, so a stopped navigation is told once */
   reported: string[]
+  owner: number | undefined
+  release: (() => void) | null
+  onDismiss: (() => void) | null
 }
 
 export const webViewWindowState = reactive({ windows: [] as WindowRecord[] })
@@ -121,19 +145,25 @@ export function reportNavigation(id: string, url: string): boolean {
   return true
 }
 
-/** Opens an address in a new full-screen window, hidden until shown; null when it cannot load. */
-export function createWebViewWindow(address: string, id: string, style: WebViewWindowStyle = {}): WebViewWindow | null {
-  const url = webViewAddress(address)
+/**
+ * Opens an address in a new full-screen window, hidden until shown; null when it cannot
+ * load or lies outside the given origins.
+ */
+export function createWebViewWindow(address: string, id: string, style: WebViewWindowStyle, origins: readonly string[]): WebViewWindow | null {
+  const url = webViewAddress(address, origins)
   if (!url || !globalThis.document) return null
   closeWebViewWindow(id)
-  webViewWindowState.windows.push({ id, address: url, style: { ...style }, shown: false, rule: null, reported: [] })
+  const owner = overlayOwner()
+  webViewWindowState.windows.push({ id, address: url, style: { ...style }, shown: false, rule: null, reported: [], owner, release: null, onDismiss: null })
   void mountLayer()
   return {
     id,
     address: url,
     show() {
       const w = recordOf(id)
-      if (w) w.shown = true
+      if (!w || w.shown) return
+      w.shown = true
+      w.release = holdOverlay(() => dismissWindow(id), w.owner)
     },
     close: () => closeWebViewWindow(id),
     interceptNavigation(rule, onReport) {
@@ -141,12 +171,42 @@ export function createWebViewWindow(address: string, id: string, style: WebViewW
       const pattern = compileRule(rule)
       if (w && pattern) w.rule = { pattern, onReport }
     },
+    onDismiss(fn) {
+      const w = recordOf(id)
+      if (w) w.onDismiss = fn
+    },
+  }
+}
+
+function dismissWindow(id: string): void {
+  const w = recordOf(id)
+  if (!w) return
+  const told = w.onDismiss
+  w.release = null
+  closeWebViewWindow(id)
+  try {
+    told?.()
+  } catch (e) {
+    console.error('[webview] dismiss handler failed', e)
   }
 }
 
 export function closeWebViewWindow(id: string): void {
   const i = webViewWindowState.windows.findIndex((w) => w.id === id)
-  if (i >= 0) webViewWindowState.windows.splice(i, 1)
+  if (i < 0) return
+  const [w] = webViewWindowState.windows.splice(i, 1)
+  w.release?.()
+}
+
+/** The window's own close control: whatever page it shows, even one that failed to load, the user can leave it as back would. */
+export function closeWebViewWindowByUser(id: string): void {
+  const told = recordOf(id)?.onDismiss
+  closeWebViewWindow(id)
+  try {
+    told?.()
+  } catch (e) {
+    console.error('[webview] dismiss handler failed', e)
+  }
 }
 
 /**

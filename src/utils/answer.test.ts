@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerOk, answerRows, loadRows } from './answer'
+import { answerOk, answerRows, loadRows, numberOf } from './answer'
 
 describe('server answers as pages read them', () => {
   it.each([
@@ -22,6 +22,25 @@ describe('server answers as pages read them', () => {
     [undefined, []],
   ])('rows of %j', (res, rows) => {
     expect(answerRows(res)).toEqual(rows)
+  })
+
+  it.each([
+    [12, 12],
+    ['7', 7],
+    [' 3 ', 3],
+    [0, 0],
+    ['0.5', 0.5],
+    ['', null],
+    ['  ', null],
+    ['x', null],
+    [NaN, null],
+    [Infinity, null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [[4], null],
+  ])('the figure %j reads %j', (value, n) => {
+    expect(numberOf(value)).toBe(n)
   })
 
   it.each([

@@ -30,6 +30,12 @@ export function sameCode(value: unknown, n: number): boolean {
   return typeof value === 'string' && value.trim() !== '' && Number(value) === n
 }
 
+/** A count or figure as the server sends it (a number or its digits in text); null for anything else. */
+export function numberOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
 /** A text field of a server record; anything else counts as empty. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value

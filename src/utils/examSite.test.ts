@@ -13,6 +13,7 @@ describe('exam-site address recipes', () => {
     ['courseList', 'https://sso.example/in?t=1', 'https://sso.example/in?t=1customurl=https://exam.example/exam/m/customprocess/#/list?lang=en'],
     ['examIndex', 'https://sso.example/in?back=', 'https://sso.example/in?back=https://exam.example/exam/m_exam_index?lang=en'],
     ['practice', 'https://sso.example/in?back=', 'https://sso.example/in?back=https://exam.example/exam/pc/customprocess/#/list?lang=en'],
+    ['asSent', 'https://exam.example/entry?customurl=x', 'https://exam.example/entry?customurl=x'],
   ] as const)('%s on %s', (recipe, url, completed) => {
     expect(completeExamSiteUrl(url, recipe, 'en', SITE)).toBe(completed)
   })

@@ -1,25 +1,20 @@
 import type { ExamSiteLink } from '@/apis/types'
-import { serviceConfig } from '@/config'
-import { appOrigin } from '@/platform/device'
 import { openPage } from '@/platform/router'
 import { currentLocale } from '@/locale'
 import { saveKSXURL } from './storage'
 import { answerOk } from './answer'
+import { examSiteOrigin } from './origins'
+
+export { examSiteOrigin }
 
 
 /**
- * How a trainee page completes the server's entry address:
- * courseList after `jumpToksx`, examIndex and practice after `loginKSX`.
+ * How a page completes the server's entry address: the trainee pages' courseList after
+ * `jumpToksx`, examIndex and practice after `loginKSX`; the staff entry is used asSent.
  */
-export type ExamSiteRecipe = 'courseList' | 'examIndex' | 'practice'
+export type ExamSiteRecipe = 'courseList' | 'examIndex' | 'practice' | 'asSent'
 
 export const EXAM_SITE_PAGE = '/pages/mine/ksx'
-
-/** The exam site's origin: the setting, or this app's own origin where the stand-in lives. */
-export function examSiteOrigin(): string {
-  const set = serviceConfig.examSiteOrigin.replace(/\/+$/, '')
-  return set || appOrigin()
-}
 
 /** The catalogue language, "zh" when none is set. */
 export function examSiteLanguage(): string {
@@ -37,6 +32,8 @@ export function completeExamSiteUrl(url: string, recipe: ExamSiteRecipe, lang: s
       return url + site + '/exam/m_exam_index?lang=' + lang
     case 'practice':
       return url + site + '/exam/pc/customprocess/#/list?lang=' + lang
+    case 'asSent':
+      return url
   }
 }
 
@@ -54,9 +51,10 @@ let entering = false
 /**
  * Asks the server for an entry, completes it, stores it under "ksxurl" and opens the
  * exam-site page. `lang` is taken now when given, else when the answer arrives.
- * Resolves whether the page was opened; failures were already shown by the client.
+ * Resolves whether the page was opened; failures were already shown by the client, and
+ * `onNoLink` hears of an accepted answer that carries no address.
  */
-export async function enterExamSite(ask: () => Promise<unknown>, recipe: ExamSiteRecipe, lang?: string): Promise<boolean> {
+export async function enterExamSite(ask: () => Promise<unknown>, recipe: ExamSiteRecipe, lang?: string, onNoLink?: () => void): Promise<boolean> {
   // a second tap while the first entry is on its way would stack two site pages
   if (entering) return false
   entering = true
@@ -64,7 +62,10 @@ export async function enterExamSite(ask: () => Promise<unknown>, recipe: ExamSit
     const res = await ask()
     if (!answerOk(res)) return false
     const link = completeExamSiteLink((res as { data?: unknown }).data, recipe, lang ?? examSiteLanguage())
-    if (!link) return false
+    if (!link) {
+      onNoLink?.()
+      return false
+    }
     try {
       saveKSXURL(link)
     } catch (e) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { galleryOf, pathRecords, shapeBaseEntries, showTranslated, type BaseEntry } from './showcase'
+import { galleryOf, pathRecords, shapeBaseEntries, showTranslated, trainingType, usableContent, type BaseEntry } from './showcase'
 
 const cloud = vi.hoisted(() => ({ quickTranslate: vi.fn() }))
 vi.mock('./translate', () => ({ quickTranslate: cloud.quickTranslate, translate: vi.fn() }))
@@ -67,5 +67,38 @@ describe('showTranslated', () => {
     await showTranslated(shown, [{ name: 'A' }], ['name'], 'zh')
     expect(shown.value).toEqual([{ name: 'A' }])
     expect(cloud.quickTranslate).not.toHaveBeenCalled()
+  })
+})
+
+describe('sample contents', () => {
+  it.each([
+    [{ tabDisplayContent: '{"position":"介护"}' }, { position: '介护' }],
+    [{ tabDisplayContent: undefined }, {}],
+    [{ tabDisplayContent: '' }, {}],
+    [undefined, {}],
+    [{ tabDisplayContent: '{broken' }, null],
+    [{ tabDisplayContent: '[1,2]' }, null],
+    [{ tabDisplayContent: '"text"' }, null],
+    [{ tabDisplayContent: 'null' }, null],
+  ])('the content of %j is %j', (r, content) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(usableContent(r)).toEqual(content)
+  })
+
+  it.each([
+    ['3', 3],
+    ['4', 4],
+    ['5', 5],
+    ['7', 7],
+    ['1', null],
+    ['6', null],
+    ['10', null],
+    [' 3', null],
+    ['3/../1', null],
+    ['..', null],
+    ['', null],
+    [undefined, null],
+  ])('the training query type %j reads %j', (query, type) => {
+    expect(trainingType(query)).toBe(type)
   })
 })

@@ -54,6 +54,28 @@ export function contentOf<T extends object>(row: TabDisplay | undefined): T {
   return (isRecord(parsed) ? parsed : {}) as T
 }
 
+/**
+ * The content object of a row, an empty record when the row has none, or null when the
+ * content is there but no JSON object: a page then keeps what it showed.
+ */
+export function usableContent<T extends object>(row: TabDisplay | undefined): T | null {
+  const text = row?.tabDisplayContent
+  if (typeof text !== 'string' || text.trim() === '') return {} as T
+  const parsed = parseJsonText(text)
+  return isRecord(parsed) ? (parsed as T) : null
+}
+
+/** The types whose rows are training picture galleries. */
+export const TRAINING_TYPES = [3, 4, 5, 7] as const
+export type TrainingType = (typeof TRAINING_TYPES)[number]
+
+/** The training type a route's query names, or null for anything else (it goes into the request path). */
+export function trainingType(query: unknown): TrainingType | null {
+  if (typeof query !== 'string' || !/^\d$/.test(query)) return null
+  const n = Number(query)
+  return (TRAINING_TYPES as readonly number[]).includes(n) ? (n as TrainingType) : null
+}
+
 /** The rows of one type when the answer is usable (code 200 and at least one row), else null. */
 export async function loadDisplay(type: TabDisplayType | string): Promise<TabDisplay[] | null> {
   const rows = await loadRows<TabDisplay>(() => display({ type }))

@@ -33,7 +33,7 @@ function answers(o: { sheet: number; explain: boolean; guide?: boolean }): void 
   if (o.guide !== undefined) feedback.modal.mockResolvedValueOnce({ confirm: o.guide, cancel: !o.guide })
 }
 
-function uploader(props: { limit?: number; isEdit?: boolean } = {}) {
+function uploader(props: { limit?: number; isEdit?: boolean; keepLocal?: boolean } = {}) {
   const imageList = reactive<string[]>([])
   const w = mount(AnnexUpload, { props: { imageList, isEdit: true, ...props } })
   return { w, imageList }
@@ -48,6 +48,21 @@ const lastConfirm = (w: ReturnType<typeof uploader>['w']) => w.emitted<[{ annexI
 const tilePaths = (w: ReturnType<typeof uploader>['w']) => w.findAll('.annex-upload__tile[data-path]').map((t) => t.attributes('data-path'))
 
 describe('AnnexUpload tiles', () => {
+  it('keeps the pictures of a form that is never sent on the device: no upload, no stored file', async () => {
+    const { w, imageList } = uploader({ limit: 6, keepLocal: true })
+    await add(w, ['p1', 'p2', 'p3'])
+    expect(transfer.uploadFile).not.toHaveBeenCalled()
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(tilePaths(w)).toEqual(['p1', 'p2', 'p3'])
+    expect(imageList).toEqual(['p1', 'p2', 'p3'])
+    expect(w.find('.annex-upload__state').exists()).toBe(false)
+    // nothing is on its way, so a form waiting for the uploads goes on at once
+    await (w.vm as unknown as { settled: () => Promise<void> }).settled()
+    await w.findAll('.annex-upload__delete')[1].trigger('click')
+    expect(imageList).toEqual(['p1', 'p3'])
+    expect(lastConfirm(w)).toEqual({ annexImages: [], fullImageList: [] })
+  })
+
   it('offers the add tile only below the limit, and again after a delete', async () => {
     transfer.uploadFile.mockImplementation(({ filePath }: { filePath: string }) => Promise.resolve(accepted(filePath)))
     const { w, imageList } = uploader({ limit: 6 })

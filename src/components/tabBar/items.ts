@@ -1,3 +1,5 @@
+import { numberOf } from '@/utils/answer'
+
 /** One entry of the staff tab bar. */
 export interface TabItem {
   pagePath: string
@@ -27,10 +29,7 @@ export function staffTabItems(isTutor: boolean): TabItem[] {
 }
 
 /** A counter as the server sends it (number, numeric text or nothing); anything unreadable counts 0. */
-export function countOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+export const countOf = (v: unknown): number => Math.max(0, numberOf(v) ?? 0)
 
 /** Bar height: a notched iPhone gets 10 px more. */
 export function barHeight(height: number, model: string, screenHeight: number): number {

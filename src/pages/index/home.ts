@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import type { CourseCalendarQuery, TrackingPackage, TrackingStep } from '@/apis/types'
 import { staticUrl } from '@/utils/assets'
-import { sameCode, textOf } from '@/utils/answer'
+import { numberOf, sameCode, textOf } from '@/utils/answer'
 import { quickTranslate } from '@/utils/translate'
 import { isChinese, translateReplace } from '@/utils/translateFields'
 
@@ -57,10 +57,7 @@ export function firstChar(text: string): string {
 }
 
 /** The pending-items count: the answer's number, 0 when it is empty or not a count. */
-export function pendingFrom(data: unknown): number {
-  const n = typeof data === 'number' ? data : typeof data === 'string' && data.trim() !== '' ? Number(data) : NaN
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+export const pendingFrom = (data: unknown): number => Math.max(0, numberOf(data) ?? 0)
 
 /** The number of lessons in the answer's list. */
 export function lessonsFrom(data: unknown): number {

@@ -125,14 +125,29 @@ describe('course calendar page', () => {
   it.each([
     ['a failed call', () => Promise.reject(new Error('Network Error'))],
     ['another code', () => Promise.resolve({ code: 0, data: JUNE })],
-  ])('after %s shows the month without marks, the empty-day texts and a plan of zeros', async (_name, answer) => {
+  ])('after %s shows the month without marks and says loading failed instead of an empty day and a plan of zeros', async (_name, answer) => {
     api.findCourseManagementAppCalendar.mockImplementation(answer)
     await openCalendar()
-    await until(() => $$('.cell').length === 30)
+    await until(() => !!$('.load-state--failed'))
+    expect($$('.cell[data-date]')).toHaveLength(30)
     expect($$('.calendar__grid .cell__live, .calendar__grid .cell__dot')).toHaveLength(0)
-    expect($('.lesson-day__none')!.textContent).toBe('no_course_today')
+    expect($('.load-state--failed')!.textContent).toBe('load_failed')
+    expect($('.lesson-day__none')).toBeNull()
+    expect($('.plan')).toBeNull()
+  })
+
+  it('shows the day numbers at once and a loading state, not the empty-day texts, while the month is on its way', async () => {
+    let answer!: (v: unknown) => void
+    api.findCourseManagementAppCalendar.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    await openCalendar()
+    await until(() => $$('.cell[data-date]').length === 30)
+    expect($('.load-state--pending')).not.toBeNull()
+    expect($('.lesson-day__none')).toBeNull()
+    expect($('.plan')).toBeNull()
+    answer(ok([]))
+    await until(() => !!$('.lesson-day__none'))
+    expect($('.load-state')).toBeNull()
     expect(figures()).toEqual(['0', '0', '0'])
-    expect($('.plan__percent')!.textContent).toBe('0%')
   })
 
   it('translates the card texts one after another in a language other than Chinese; a failed one shows empty', async () => {

@@ -4,7 +4,7 @@ import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { setItem } from '@/platform/storage'
 import { settle } from '@/testkit'
 import { appState } from '@/appState'
-import { i18n } from '@/locale'
+import { i18n, t } from '@/locale'
 import type { CourseSession } from '@/apis/types'
 import { inPage, startHost, stopHost, until } from './pageTestKit'
 
@@ -132,6 +132,17 @@ describe('day course list page', () => {
     expect(api.findCourseManagementAppCalendar).toHaveBeenCalledWith({ beginDate: '2025-03-05', endDate: '2025-03-05' })
   })
 
+  it('shows loading while the day is on its way, then says loading failed rather than "no_data"', async () => {
+    let refuse!: (e: Error) => void
+    api.findCourseManagementAppCalendar.mockImplementation(() => new Promise((_r, rej) => (refuse = rej)))
+    openPage('/pages/mine/classList')
+    await until(() => !!list.$('.load-state--pending'))
+    expect(list.$('.class-list__none')).toBeNull()
+    refuse(new Error('Network Error'))
+    await until(() => !!list.$('.load-state--failed'))
+    expect(list.$('.class-list__none')).toBeNull()
+  })
+
   it('asks for nothing when no day was chosen', async () => {
     setItem('nowchoosedate', '')
     openPage('/pages/mine/classList')
@@ -165,7 +176,9 @@ describe('course detail page', () => {
     api.studentLeveApply.mockResolvedValue(ok())
     detail.$('[data-act="leave"]')!.click()
     await settle()
-    expect(detail.$('.leave-dialog__cancel')!.textContent).toBe('取消')
+    // the dialog's captions come from the catalogue, as on the day list
+    expect(detail.$('.leave-dialog__cancel')!.textContent).toBe(t('cancel'))
+    expect(detail.$('.leave-dialog__confirm')!.textContent).toBe(t('confirm'))
     detail.$('.leave-dialog__confirm')!.click()
     await until(() => api.completeTask.mock.calls.length === 1)
     expect(Object.entries(api.studentLeveApply.mock.calls[0][0])).toEqual([['pkCourseId', '5001'], ['evaluate', null], ['studentLevel', null], ['remark', null], ['pkCourseStudentId', '500101']])

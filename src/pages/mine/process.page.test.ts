@@ -83,7 +83,7 @@ describe('process list page', () => {
     expect(getItem('account')).toMatchObject({ pkContractId: 701, contractStatusStr: '签订中' })
   })
 
-  it('keeps the empty text on screen while a foreign list is translated, then shows the cards together', async () => {
+  it('shows the loading state, not the empty text, while a foreign list is translated, then shows the cards together', async () => {
     i18n.global.locale.value = 'en'
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
@@ -93,7 +93,8 @@ describe('process list page', () => {
     })
     api.process.mockResolvedValue(ok(ROWS))
     await openList('3')
-    expect(list.$('.process__empty')!.textContent).toBe('no_data')
+    expect(list.$('.load-state--pending')).not.toBeNull()
+    expect(list.$('.process__empty')).toBeNull()
     release()
     await until(() => list.$$('.card').length === 1)
     expect(list.$('.card')!.textContent).toContain('T:首付款')
@@ -138,11 +139,19 @@ describe('process list page', () => {
     expect(routes().filter((r) => r === 'pages/mine/sign')).toHaveLength(1)
   })
 
-  it.each([['a failed call', () => Promise.reject(new Error('x'))], ['another code', async () => ({ code: 500 })]])('shows "no_data" after %s', async (_, answer) => {
+  it.each([['a failed call', () => Promise.reject(new Error('x'))], ['another code', async () => ({ code: 500 })]])('says loading failed, not "no_data", after %s', async (_, answer) => {
     api.process.mockImplementation(answer)
     await openList('0')
-    expect(list.$('.process__loading')).toBeNull()
-    expect(list.$('.process__empty')!.textContent).toBe('no_data')
+    await until(() => !!list.$('.load-state--failed'))
+    expect(list.$('.load-state--failed')!.textContent).toBe('load_failed')
+    expect(list.$('.process__empty')).toBeNull()
+  })
+
+  it('says "no_data" once the answer holds no items', async () => {
+    api.process.mockResolvedValue(ok([]))
+    await openList('0')
+    await until(() => !!list.$('.process__empty'))
+    expect(list.$('.load-state')).toBeNull()
   })
 })
 

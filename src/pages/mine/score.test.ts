@@ -121,13 +121,14 @@ describe('skill exams', () => {
   })
 
   it.each([
-    ['a failed call', () => Promise.reject(new Error('x'))],
-    ['an empty list', () => Promise.resolve(ok([]))],
-  ])('shows no_data after %s', async (_name, answer) => {
+    ['a failed call', () => Promise.reject(new Error('x')), '.load-state--failed', 'load_failed'],
+    ['an empty list', () => Promise.resolve(ok([])), '.skill__empty', 'no_data'],
+  ])('after %s shows %s only', async (_name, answer, shown, text) => {
     api.findStudentSkillExam.mockImplementation(answer)
     openPage('/pages/mine/skill')
-    await until(() => skill.$('.skill__empty') !== null)
+    await until(() => skill.$(shown) !== null)
     await settle()
-    expect(skill.$('.skill__empty')!.textContent).toBe('no_data')
+    expect(skill.$(shown)!.textContent).toBe(text)
+    expect(skill.$$('.skill__empty, .load-state')).toHaveLength(1)
   })
 })

@@ -2,7 +2,7 @@
 // the rows and counters.
 import { getNoticeByUserId, getNum } from '@/apis/day'
 import type { Id, NoticeRow, NoticeStats } from '@/apis/types'
-import { answerOk, answerRows } from '@/utils/answer'
+import { answerOk, answerRows, numberOf } from '@/utils/answer'
 import { translateKeepSource } from '@/utils/translateFields'
 import { textOf } from '@/utils/answer'
 
@@ -73,10 +73,7 @@ export function noticeItem(row: NoticeRow): NoticeItem {
 
 /** The counters after an answer: each takes a numeric value, a malformed one keeps the old. */
 export function nextCounters(old: NoticeCounters, stats: NoticeStats | null | undefined): NoticeCounters {
-  const pick = (v: unknown, keep: number): number => {
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-    return Number.isFinite(n) ? n : keep
-  }
+  const pick = (v: unknown, keep: number): number => numberOf(v) ?? keep
   const s = (stats ?? {}) as Record<string, unknown>
   return { totalCount: pick(s.totalCount, old.totalCount), unreadCount: pick(s.unreadCount, old.unreadCount), todayCount: pick(s.todayCount, old.todayCount) }
 }

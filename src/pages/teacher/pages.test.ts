@@ -139,7 +139,12 @@ describe('tracking page', () => {
     api.queryStudentTrackingPageList.mockResolvedValue(ok([{ ...pkg, hasFeedback: true }]))
     api.queryStudentTrackingStats.mockResolvedValue(ok({ total: 1, monthNewly: 0 }))
     api.getInfo.mockResolvedValueOnce({ code: 0, data: null }).mockResolvedValueOnce(ok({ studentName: '张伟', studentType: 9 }))
-    api.findFeedbackPage.mockResolvedValueOnce({ code: 0 }).mockResolvedValueOnce(ok([{ pkFeedbackId: 'F1', feedbackContent: '热水', feedbackTypeStr: '投诉' }]))
+    api.findFeedbackPage.mockResolvedValueOnce({ code: 0 }).mockResolvedValueOnce(
+      ok([
+        { pkFeedbackId: 'F1', feedbackContent: '热水', feedbackType: 2, feedbackTypeStr: 'Complaint' },
+        { pkFeedbackId: 'F2', feedbackContent: '课程', feedbackType: 1, feedbackTypeStr: '投诉' },
+      ]),
+    )
     openPage('/pages/teacher/studentTracking')
     await until(() => tracking.$$('.package').length === 1)
     const [problem, info] = tracking.$$('.package__button')
@@ -155,6 +160,9 @@ describe('tracking page', () => {
     problem.click()
     await until(() => !!tracking.$('.sheet--problem'))
     expect(api.findFeedbackPage).toHaveBeenLastCalledWith({ studentId: '1001', pageNum: 1, pageSize: 100 })
-    expect((tracking.$('.feedback__type') as HTMLElement).style.color).toMatch(/f56c6c|245, 108, 108/i)
+    // a complaint filed in English is still red; a label alone makes nothing red
+    const colours = tracking.$$('.feedback__type').map((e) => (e as HTMLElement).style.color)
+    expect(colours[0]).toMatch(/f56c6c|245, 108, 108/i)
+    expect(colours[1]).toMatch(/217346|33, 115, 70/i)
   })
 })

@@ -105,10 +105,13 @@ describe('trainee records', () => {
   })
 
   it.each([
-    ['投诉', '#f56c6c'],
-    ['建议', '#217346'],
+    [2, '#f56c6c'],
+    ['2', '#f56c6c'],
+    [1, '#217346'],
+    [3, '#217346'],
+    ['投诉', '#217346'],
     [undefined, '#217346'],
-  ])('feedback of type %j is %s', (type, colour) => {
+  ])('feedback of type code %j is %s, whatever its label', (type, colour) => {
     expect(feedbackColour(type)).toBe(colour)
   })
 })

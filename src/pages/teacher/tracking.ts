@@ -74,5 +74,8 @@ export function translateProfile(profile: StudentProfile, lang: string): Promise
   return translateKeepSource<StudentProfile>(profile, PROFILE_TRANSLATED, lang)
 }
 
+// the label follows the trainee's interface language, so only the type code tells a complaint
+const COMPLAINT = 2
+
 /** Red for a complaint, green for every other kind of feedback. */
-export const feedbackColour = (typeStr: unknown): string => (typeStr === '投诉' ? '#f56c6c' : '#217346')
+export const feedbackColour = (feedbackType: unknown): string => (sameCode(feedbackType, COMPLAINT) ? '#f56c6c' : '#217346')

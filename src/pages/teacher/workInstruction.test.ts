@@ -101,6 +101,21 @@ describe('work instructions', () => {
     expect(getItem('ksxurl')).toEqual({ url: 'https://exam.example/entry?u=9' })
   })
 
+  it.each([
+    ['no data', ok(undefined)],
+    ['an empty record', ok({})],
+    ['an empty url', ok({ url: '' })],
+  ])('an accepted entry with %s stores nothing, opens nothing and says so', async (_name, answer) => {
+    api.ksxTeacherLogin.mockResolvedValue(answer)
+    openPage('/pages/teacher/workInstruction')
+    await until(() => names().length === 2)
+    page.$$('.guide__link--learn')[0].click()
+    await until(() => feedbackLog.toasts.length > 0)
+    expect(feedbackLog.toasts.at(-1)).toMatchObject({ title: 'exam_site_unavailable', icon: 'none' })
+    expect(openPages().at(-1)?.route).toBe('pages/teacher/workInstruction')
+    expect(getItem('ksxurl')).toBe('')
+  })
+
   it('opens nothing when the entry is refused', async () => {
     api.ksxTeacherLogin.mockResolvedValueOnce({ code: 500, msg: 'x' }).mockRejectedValueOnce(new Error('x'))
     openPage('/pages/teacher/workInstruction')

@@ -1,10 +1,10 @@
 // The staff's work instructions: loading the segments and entering the exam site.
 import { ksxTeacherLogin, workInstruction } from '@/apis/day'
 import type { Id, WorkInstructionItem } from '@/apis/types'
-import { openPage } from '@/platform/router'
-import { answerOk, answerRows } from '@/utils/answer'
-import { EXAM_SITE_PAGE } from '@/utils/examSite'
-import { saveKSXURL } from '@/utils/storage'
+import { toast } from '@/platform/feedback'
+import { t } from '@/locale'
+import { answerOk, answerRows, numberOf } from '@/utils/answer'
+import { enterExamSite } from '@/utils/examSite'
 import { translateKeepSource } from '@/utils/translateFields'
 
 export const GUIDE_PAGE_STEP = 10
@@ -21,10 +21,7 @@ export interface GuideLoad {
   total: number | null
 }
 
-function totalOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+const totalOf = (v: unknown): number => Math.max(0, numberOf(v) ?? 0)
 
 /** One load: segment names translated outside Chinese, the source kept where that fails. */
 export async function loadGuides(userId: Id | null | undefined, pageSize: number, lang: string): Promise<GuideLoad> {
@@ -40,28 +37,10 @@ export async function loadGuides(userId: Id | null | undefined, pageSize: number
   return { rows, total: totalOf((res as { total?: unknown }).total) }
 }
 
-let entering = false
-
 /** The staff entry goes to the exam-site page as the server gives it, with no site path added. */
-export async function enterTeacherSite(userId: Id | null | undefined): Promise<boolean> {
-  // a second tap while the first entry is on its way would stack two site pages
-  if (entering) return false
-  entering = true
-  try {
-    const res = await ksxTeacherLogin({ userId })
-    if (!answerOk(res)) return false
-    const data = (res as { data?: unknown }).data
-    try {
-      saveKSXURL(data && typeof data === 'object' ? data : {})
-    } catch (e) {
-      console.error('[ksx] 存储失败:', e)
-      return false
-    }
-    return openPage(EXAM_SITE_PAGE)
-  } catch {
-    // the client has shown its toast
-    return false
-  } finally {
-    entering = false
-  }
+export function enterTeacherSite(userId: Id | null | undefined): Promise<boolean> {
+  // an answer without an address would open a blank site page, so the user is told instead
+  return enterExamSite(() => ksxTeacherLogin({ userId }), 'asSent', undefined, () =>
+    toast({ title: t('exam_site_unavailable'), icon: 'none' }),
+  )
 }

@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import type { AppNotice, CourseSession, StudentCourseStats, StudentCourseStatsSummary } from '@/apis/types'
 import type { CalendarMark } from '@/components/LunarCalendar/grid'
 import type { BannerNotice } from '@/components/notice-banner/index.vue'
-import { sameCode, textOf } from '@/utils/answer'
+import { numberOf, sameCode, textOf } from '@/utils/answer'
 import { translateKeepSource } from '@/utils/translateFields'
 
 export type EvaluateTone = 'average' | 'good' | 'poor'
@@ -46,10 +46,7 @@ export interface WorkbenchRow extends StudentCourseStats {
 
 export const EMPTY_SUMMARY: Required<StudentCourseStatsSummary> = { totalStudentCnt: 0, todayCourseCnt: 0, pendingEvaluateStudentCnt: 0 }
 
-function countField(v: unknown, prev: number): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : prev
-}
+const countField = (v: unknown, prev: number): number => numberOf(v) ?? prev
 
 /** The counters from the answer's data; a field that is missing or no number keeps its value. */
 export function summaryFrom(prev: Required<StudentCourseStatsSummary>, data: unknown): Required<StudentCourseStatsSummary> {
@@ -63,10 +60,7 @@ export function summaryFrom(prev: Required<StudentCourseStatsSummary>, data: unk
 }
 
 /** The hours number of a code-200 answer, or null to keep the shown one. */
-export function hoursFrom(data: unknown): number | null {
-  const n = typeof data === 'number' ? data : typeof data === 'string' && data.trim() !== '' ? Number(data) : NaN
-  return Number.isFinite(n) ? n : null
-}
+export const hoursFrom = (data: unknown): number | null => numberOf(data)
 
 /** Trainee rows with their status and attendance texts; the display names start as the source. */
 export function shapeRows(rows: readonly StudentCourseStats[]): WorkbenchRow[] {

@@ -1,0 +1,51 @@
+// Whether a data page's content is still on its way, shown, or never arrived: an empty list is
+// only said to be empty once an answer says so.
+import { readonly, ref, type Ref } from 'vue'
+
+export type LoadPhase = 'pending' | 'ready' | 'failed'
+
+export interface LoadState {
+  readonly phase: Readonly<Ref<LoadPhase>>
+  /** Runs one load, which resolves whether it got a usable answer; a throw counts as a failure. */
+  run(load: () => Promise<boolean>): Promise<boolean>
+  /** The content shown no longer fits (another month, another user): the next load starts pending. */
+  reset(): void
+}
+
+export function useLoadState(): LoadState {
+  const phase = ref<LoadPhase>('pending')
+  let shown = false
+  let latest = 0
+
+  async function run(load: () => Promise<boolean>): Promise<boolean> {
+    const mine = ++latest
+    if (!shown) phase.value = 'pending'
+    let ok = false
+    try {
+      ok = await load()
+    } catch {
+      ok = false
+    }
+    // only the latest load speaks for what the page shows
+    if (mine !== latest) return ok
+    if (ok) {
+      shown = true
+      phase.value = 'ready'
+    } else if (!shown) {
+      // content from an earlier answer stays on screen after a later failure
+      phase.value = 'failed'
+    }
+    return ok
+  }
+
+  function reset(): void {
+    shown = false
+    latest++
+    phase.value = 'pending'
+  }
+
+  return { phase: readonly(phase), run, reset }
+}
+
+/** A counter as shown: its value once an answer gave it, a dash before that instead of a made-up 0. */
+export const figureText = (phase: LoadPhase, value: number): string => (phase === 'ready' ? String(value) : '–')
