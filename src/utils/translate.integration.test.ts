@@ -91,6 +91,6 @@ describe('translating through the stand-in translator', () => {
     expect(r.success).toBe(true)
     // a text without a row comes back as it was sent, slice by slice
     expect(r.data).toBe(text)
-    expect((await control('calls')).calls?.slice(2).map((c) => c.text.length)).toEqual([4500, 4500, 1])
+    expect((await control('calls')).calls?.slice(3).map((c) => c.text.length)).toEqual([4500, 4500, 1])
   })
 })
