@@ -7,7 +7,7 @@ import { firstScreenBench } from './firstScreen'
 
 await firstScreenBench()
 
-for (const extra of ['bench/translate.ts', 'bench/request.ts', 'bench/lunar.ts']) {
+for (const extra of ['bench/translate.ts', 'bench/request.ts', 'bench/lunar.ts', 'bench/pageTranslation.ts']) {
   if (!existsSync(join(ROOT, extra))) continue
   console.log(`\n${extra}:`)
   const r = spawnSync('npx', ['tsx', extra], { cwd: ROOT, stdio: 'inherit' })

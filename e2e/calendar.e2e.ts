@@ -1,8 +1,8 @@
 import dayjs from 'dayjs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, readStorage, shot, topRoute } from './kit'
-import { api, DEMO_TRAINEES, examSiteShows, onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
+import { closeBrowser, control, readStorage, shot, topRoute } from './kit'
+import { api, DEMO_TRAINEES, examSiteShows, onTop, openAsTrainee, openFromMine, pageFrame, standInTranslation } from './trainee'
 
 afterAll(closeBrowser)
 
@@ -11,6 +11,9 @@ const CAL = 'pages/mine/attendance'
 interface Lesson {
   courseDate: string
   courseName: string
+  projectName?: string
+  courseKeyPoints?: string
+  userName?: string
   calendarColor: number
   courseType: number
 }
@@ -109,7 +112,8 @@ describe('course calendar', () => {
     await openFromMine(page, 'Course Calendar', CAL)
     await expect.poll(() => cardNames(page), { timeout: 15_000 }).toEqual(lessons.map(() => 'Japanese N4 Close Reading'))
     expect(await cal(page).locator('.lesson-card__project').first().textContent()).toBe('Japanese Training')
-    expect(await cal(page).locator('[data-field="teachers"] .lesson-card__value').first().textContent()).toBe('Wang Fang')
+    // a personal name stays as the server spells it
+    expect(await cal(page).locator('[data-field="teachers"] .lesson-card__value').first().textContent()).toBe('王芳')
     expect(cloudCalls.length).toBeGreaterThan(0)
     await shot(page, import.meta.filename, 'english')
 
@@ -120,6 +124,46 @@ describe('course calendar', () => {
     await onTop(page, CAL)
     await expect.poll(() => cardNames(page)).toEqual(lessons.map(() => 'Japanese N4 Close Reading'))
     expect(cloudCalls.length).toBe(before)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('with a slow translator shows the lessons at once in Chinese, then ends as a field-by-field translation would', async () => {
+    const { page, context, cloudCalls, errors, client } = await openAsTrainee('en')
+    const today = dayjs().format('YYYY-MM-DD')
+    const month = await monthLessons(client, DEMO_TRAINEES.en, dayjs())
+    const lessons = month.filter((r) => r.courseDate === today)
+    // a slow cloud function, long enough to see the Chinese while it thinks
+    await control('translate/delay', { client, ms: 1500 })
+    try {
+      const cards = (p: Page) =>
+        cal(p)
+          .locator('.lesson-card')
+          .evaluateAll((els) =>
+            els.map((el) => [
+              el.querySelector('.lesson-card__project')?.textContent ?? '',
+              ...['course_name', 'course_key_points', 'teachers'].map((f) => el.querySelector(`[data-field="${f}"] .lesson-card__value`)?.textContent ?? ''),
+            ]),
+          )
+      const source = lessons.map((r) => [r.projectName ?? '', r.courseName, r.courseKeyPoints ?? '', r.userName ?? ''])
+      const translated = await Promise.all(source.map((row) => Promise.all(row.map((text) => (text ? standInTranslation(text, 'en') : '')))))
+
+      const before = cloudCalls.length
+      await openFromMine(page, 'Course Calendar', CAL)
+      await expect.poll(() => cards(page)).toEqual(source)
+      await expect.poll(() => markedDays(page)).toEqual(datesOf(month))
+      await shot(page, import.meta.filename, 'english-pending')
+      await expect.poll(() => cards(page), { timeout: 15_000 }).toEqual(translated)
+      await shot(page, import.meta.filename, 'english-slow-translator')
+      // each text of the month asked for once, however often it appears
+      const texts = new Set(month.flatMap((r) => [r.courseName, r.projectName, r.courseKeyPoints, r.userName]).filter((t) => t))
+      // (the home page behind may still be sending its own texts)
+      const asked = cloudCalls.slice(before).map((r) => (r.postDataJSON() as { text: string }).text).filter((t) => texts.has(t))
+      expect(asked.length).toBeGreaterThan(0)
+      expect(asked.length).toBe(new Set(asked).size)
+    } finally {
+      await control('translate/delay', { client, ms: 0 })
+    }
     expect(errors).toEqual([])
     await context.close()
   })

@@ -64,7 +64,7 @@ describe('guest sample pages', () => {
     }
 
     view = await openRow(page, 6, '/packageA/tourist/interview')
-    expect(await view.locator('.card__value').allTextContents()).toEqual(['2024010100000007', '赵小明', '1101012000****0000', '面试成功'])
+    await expect.poll(() => view.locator('.card__value').allTextContents()).toEqual(['2024010100000007', '赵小明', '1101012000****0000', '面试成功'])
     expect(await view.locator('.card__value.is-success').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(30, 150, 90)')
     await shot(page, import.meta.filename, 'interview')
     await back(page)

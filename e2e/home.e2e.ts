@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, readStorage, shot, topRoute } from './kit'
+import { closeBrowser, control, readStorage, shot, topRoute } from './kit'
 import { api, frame, logInOnPage, noLoading, openInOwnWorld, rawKeysOnScreen, waitForTop } from './signIn'
+import { standInTranslation } from './trainee'
 
 afterAll(closeBrowser)
 
@@ -78,6 +79,34 @@ describe('home tab', () => {
     await view.locator('.timeline__step').first().click()
     await page.getByText('查看: ' + want.packages.flatMap((p) => p.studentTrackings ?? [])[0].name).waitFor()
     await shot(page, import.meta.filename, 'trainee-growth-step')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('loads the home page once after an English log-in, in English from the start, its server texts translated as they come', async () => {
+    const { page, context, errors, client } = await openInOwnWorld()
+    await control('translate/delay', { client, ms: 150 })
+    try {
+      await logInFromHome(page, 'trainee.en')
+      const view = home(page)
+      // the page is shown in English at once, never in Chinese first
+      expect(await tabLabels(page)).toEqual(['Home', 'Base Introduction', 'Japanese School', 'Profile'])
+      expect(await view.locator('.home__title').textContent()).toBe('Quenrova')
+      expect(await view.locator('.greet__days').textContent()).toMatch(/^This is your \d+th day studying with us!$/)
+      await expect.poll(() => view.locator('.greet__hello').textContent(), { timeout: 15_000 }).toBe(`Hello, ${await standInTranslation('李娜', 'en')}！👋`)
+      // (counted before the test asks the stand-in itself)
+      for (const op of ['getCount', 'findCourseManagementAppCalendar', 'getFirstSigningDateDay', 'queryStudentTrackingPageList']) {
+        const { calls } = (await control('calls', { client, op })) as { calls: unknown[] }
+        expect([op, calls.length]).toEqual([op, 1])
+      }
+      const want = await expected(client, '1002')
+      const names = await Promise.all(want.packages.map((p) => standInTranslation(p.packageName, 'en')))
+      await expect.poll(() => view.locator('.growth__name').allTextContents(), { timeout: 15_000 }).toEqual(names)
+      await shot(page, import.meta.filename, 'trainee-en')
+      expect(await rawKeysOnScreen(page)).toEqual([])
+    } finally {
+      await control('translate/delay', { client, ms: 0 })
+    }
     expect(errors).toEqual([])
     await context.close()
   })

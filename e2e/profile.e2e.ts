@@ -62,6 +62,45 @@ describe('profile', () => {
     await context.close()
   })
 
+  it('with a failing translator keeps the growth path and profile in Chinese and says so once', async () => {
+    const { page, context, errors, client } = await openAsTrainee('en')
+    const growth = await api<{ packageName: string; studentTrackings?: { statusValue: string }[] }[]>(client, '/students/studentTracking/queryStudentTrackingPageList', { studentId: DEMO_TRAINEES.en })
+    // every toast the app raises from here on, counted as it appears
+    await page.evaluate(() => {
+      const w = window as unknown as { __toasts: string[] }
+      w.__toasts = []
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) if (n instanceof HTMLElement && n.matches('.qv-toast, .qv-toast *')) w.__toasts.push(n.innerText)
+        }
+      }).observe(document.body, { subtree: true, childList: true })
+    })
+    let refused = 0
+    await page.route('**/cloud/volcano-translate', (route) => {
+      refused++
+      return route.fulfill({ json: { code: 5001, message: '翻译服务繁忙' } })
+    })
+    await openFromMine(page, 'Personal Info', PERSON)
+    const person = pageFrame(page, PERSON)
+    // the statuses stay as the server wrote them (the names the home page translated come from the cache)
+    const statuses = growth.data.flatMap((p) => (p.studentTrackings ?? []).map((s) => s.statusValue))
+    await expect.poll(() => person.locator('.step__status').allTextContents()).toEqual(statuses)
+    expect(statuses.some((s) => /\p{Script=Han}/u.test(s))).toBe(true)
+    expect(await person.locator('.package__name').count()).toBe(growth.data.length)
+    for (const name of await person.locator('.package__name').allTextContents()) expect(name).toMatch(/^Contract Package:.+/)
+    await shot(page, import.meta.filename, 'failing-translator')
+    await person.getByRole('tab', { name: 'Basic Info' }).click()
+    await expect.poll(() => rowText(page, 'relationText')).toMatch(/^(父亲|母亲 )$/)
+    expect(await rowText(page, 'nationText')).toMatch(/族$/)
+    await expect.poll(() => refused).toBeGreaterThan(5)
+    await toast(page, '翻译服务繁忙').waitFor()
+    await shot(page, import.meta.filename, 'failing-translator-profile')
+    const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+    expect(toasts.filter((t) => t.includes('翻译服务繁忙'))).toHaveLength(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('answers and submits the questionnaire', async () => {
     const processId = `${DEMO_TRAINEES.zh}04`
     const address = `/pages/mine/question?processId=${processId}`

@@ -1,7 +1,7 @@
 // A demo trainee already logged in, on the Mine tab, for the study journeys.
 import type { FrameLocator, Page, Request } from 'playwright-core'
 import { expect } from 'vitest'
-import { expiring, frame as pageFrame, openApp, standInApi as api, topRoute, type AppPage } from './kit'
+import { baseUrl, expiring, frame as pageFrame, openApp, standInApi as api, topRoute, type AppPage } from './kit'
 
 export const DEMO_TRAINEES = { zh: '1001', en: '1002' } as const
 
@@ -54,4 +54,15 @@ export async function examSiteShows(page: Page): Promise<Record<string, string>>
   const out: Record<string, string> = {}
   for (const key of ['entry', 'user', 'page', 'lang', 'target']) out[key] = (await site.locator(`[data-k="${key}"]`).textContent()) ?? ''
   return out
+}
+
+/** What the stand-in translator gives for a text, asked from the test (at once, whatever delay a client has). */
+export async function standInTranslation(text: string, targetLang: string): Promise<string> {
+  const res = await fetch(baseUrl() + '/cloud/volcano-translate', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ text, targetLang, sourceLang: '', htmlMode: false }),
+  })
+  const answer = (await res.json()) as { code: number; data?: { translation?: string } }
+  return answer.code === 0 && answer.data?.translation ? answer.data.translation : text
 }

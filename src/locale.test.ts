@@ -166,3 +166,80 @@ describe('language at start and on a switch', () => {
     expect(currentLocale()).toBe('zh')
   })
 })
+
+describe('a catalogue that fails to load', () => {
+  const shipped = import.meta.glob<Record<string, string>>('./static/locales/*.json', { import: 'default' })
+
+  // the English file fails `failures` times, then gives a catalogue of one text; the others load as shipped
+  function flaky(failures: number, home = 'Home') {
+    const tries: string[] = []
+    const files = (code: string) =>
+      code !== 'en'
+        ? shipped[`./static/locales/${code}.json`]
+        : () => {
+            tries.push(code)
+            return tries.length <= failures ? Promise.reject(new Error('network')) : Promise.resolve({ home })
+          }
+    return { tries, files }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+
+  it('is tried again after a short wait, and the switch lands once it is in, without a toast', async () => {
+    const { setLocale, setCatalogueSource, currentLocale, t } = await freshLocale()
+    const { feedbackLog, resetFeedback } = await import('@/platform/feedback')
+    resetFeedback()
+    const { tries, files } = flaky(2)
+    setCatalogueSource(files)
+    const switching = setLocale('en')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(await switching).toBe(true)
+    expect(tries).toEqual(['en', 'en', 'en'])
+    expect(currentLocale()).toBe('en')
+    expect(t('home')).toBe('Home')
+    expect(feedbackLog.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a switch', false],
+    ['the start in the stored language', true],
+  ])('keeps the language it has on %s, with one toast in the language that failed', async (_what, atStart) => {
+    localStorage.setItem('lang', JSON.stringify('en'))
+    const { initLocale, setLocale, setCatalogueSource, currentLocale, t } = await freshLocale()
+    const { feedbackLog, resetFeedback } = await import('@/platform/feedback')
+    resetFeedback()
+    const { tries, files } = flaky(Infinity)
+    setCatalogueSource(files)
+    // a running app has its first catalogue in already
+    const done = atStart ? initLocale(new Promise(() => {})) : setLocale('zh').then(() => setLocale('en'))
+    await vi.advanceTimersByTimeAsync(10_000)
+    await done
+    expect(tries).toHaveLength(4)
+    expect(currentLocale()).toBe('zh')
+    expect(t('home')).toBe('首页')
+    expect(feedbackLog.toasts.map((x) => x.title)).toEqual(['The language could not be loaded. Please check the network.'])
+
+    // asked again while still failing: tried again, told once only
+    const again = setLocale('en')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(await again).toBe(false)
+    expect(tries).toHaveLength(8)
+    expect(feedbackLog.toasts).toHaveLength(1)
+  })
+
+  it('lets a later switch win over one still retrying', async () => {
+    const { setLocale, setCatalogueSource, currentLocale } = await freshLocale()
+    const { feedbackLog, resetFeedback } = await import('@/platform/feedback')
+    resetFeedback()
+    setCatalogueSource(flaky(Infinity).files)
+    const slow = setLocale('en')
+    expect(await setLocale('zh')).toBe(true)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(await slow).toBe(false)
+    expect(currentLocale()).toBe('zh')
+    expect(feedbackLog.toasts).toEqual([])
+  })
+})

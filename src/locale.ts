@@ -1,6 +1,7 @@
 import { createI18n, type I18n } from 'vue-i18n'
 import type { MessageCompiler, MessageFunction } from 'vue-i18n'
 import { getItem } from '@/platform/storage'
+import { toast } from '@/platform/feedback'
 import { setUiLanguage } from '@/platform/uiLocale'
 
 export const LANGUAGE_CODES = ['zh', 'en', 'id', 'ja', 'vi', 'ms', 'my', 'ko', 'bo', 'th'] as const
@@ -18,10 +19,31 @@ const literal: MessageCompiler = (source) => {
   return fn
 }
 
-const files = import.meta.glob<MessageCatalogue>('./static/locales/*.json', { import: 'default' })
+type CatalogueFile = () => Promise<MessageCatalogue>
 
-function fileOf(code: string): (() => Promise<MessageCatalogue>) | undefined {
-  return files[`./static/locales/${code}.json`]
+const bundled = import.meta.glob<MessageCatalogue>('./static/locales/*.json', { import: 'default' })
+let source: (code: string) => CatalogueFile | undefined = (code) => bundled[`./static/locales/${code}.json`]
+
+/** Where the catalogue files come from: a test's own loader, or null for the bundled files. */
+export function setCatalogueSource(files: ((code: string) => CatalogueFile | undefined) | null): void {
+  source = files ?? ((code) => bundled[`./static/locales/${code}.json`])
+}
+
+/** Waits before the second, third and fourth try of a catalogue that failed to load. */
+export const RETRY_DELAYS_MS = [300, 1000, 2500] as const
+
+// told in the language that could not be loaded, which its reader knows best
+const LOAD_FAILED: Record<LanguageCode, string> = {
+  zh: '语言包加载失败，请检查网络',
+  en: 'The language could not be loaded. Please check the network.',
+  id: 'Bahasa tidak dapat dimuat. Periksa jaringan Anda.',
+  ja: '言語を読み込めませんでした。ネットワークを確認してください。',
+  vi: 'Không thể tải ngôn ngữ. Vui lòng kiểm tra mạng.',
+  ms: 'Bahasa tidak dapat dimuatkan. Sila semak rangkaian.',
+  my: 'ဘာသာစကားကို ဖွင့်၍မရပါ။ ကွန်ရက်ကို စစ်ဆေးပါ။',
+  ko: '언어를 불러오지 못했습니다. 네트워크를 확인해 주세요.',
+  bo: 'སྐད་ཡིག་འཇུག་མ་ཐུབ། དྲ་བ་ལ་ཞིབ་བཤེར་གནང་རོགས།',
+  th: 'ไม่สามารถโหลดภาษาได้ กรุณาตรวจสอบเครือข่าย',
 }
 
 export const i18n: I18n<Record<string, MessageCatalogue>, Record<string, never>, Record<string, never>, string, false> = createI18n({
@@ -35,24 +57,43 @@ export const i18n: I18n<Record<string, MessageCatalogue>, Record<string, never>,
   messageCompiler: literal,
 })
 
-const loaded = new Map<string, Promise<void>>()
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
 
-function load(code: string): Promise<void> {
-  let p = loaded.get(code)
+const loading = new Map<string, Promise<boolean>>()
+// one toast per language until it loads, however many switches ask for it meanwhile
+const toldFailed = new Set<string>()
+
+async function fetchCatalogue(code: string, file: CatalogueFile): Promise<boolean> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      i18n.global.setLocaleMessage(code, await file())
+      toldFailed.delete(code)
+      return true
+    } catch (e) {
+      if (attempt >= RETRY_DELAYS_MS.length) {
+        console.error('[i18n] catalogue failed to load:', code, e)
+        return false
+      }
+      await wait(RETRY_DELAYS_MS[attempt])
+    }
+  }
+}
+
+/** Gives whether the language's catalogue is in; a code without a catalogue file counts as in. */
+function load(code: string): Promise<boolean> {
+  if (isLoaded(code)) return Promise.resolve(true)
+  let p = loading.get(code)
   if (!p) {
-    const file = fileOf(code)
-    p = file
-      ? file().then(
-          (m) => i18n.global.setLocaleMessage(code, m),
-          (e: unknown) => {
-            loaded.delete(code)
-            console.error('[i18n] catalogue failed to load:', code, e)
-          },
-        )
-      : Promise.resolve()
-    loaded.set(code, p)
+    p = fetchCatalogue(code, source(code) as CatalogueFile).finally(() => loading.delete(code))
+    loading.set(code, p)
   }
   return p
+}
+
+function tellFailed(code: string): void {
+  if (toldFailed.has(code)) return
+  toldFailed.add(code)
+  toast({ title: isLanguageCode(code) ? LOAD_FAILED[code] : LOAD_FAILED.zh, icon: 'none', duration: 3000 })
 }
 
 /** The language stored under "lang", or "zh" when empty. */
@@ -63,16 +104,22 @@ export function storedLanguage(): string {
 }
 
 /**
- * Loads the current language's catalogue for the first screen; the other nine follow
- * once `thenRest` settles (the first page on screen), so they never compete with it.
+ * Loads the stored language's catalogue for the first screen (Chinese, which the entry
+ * asks for from the start, when it cannot be had); the others follow once `thenRest`
+ * settles (the first page on screen and the browser idle), so they never compete with it.
  */
 export async function initLocale(thenRest: Promise<unknown> = Promise.resolve()): Promise<void> {
   const lang = storedLanguage()
-  i18n.global.locale.value = lang
-  await load(lang)
-  followInUi(lang)
+  if (await load(lang)) i18n.global.locale.value = lang
+  else {
+    tellFailed(lang)
+    await load('zh')
+    i18n.global.locale.value = 'zh'
+  }
+  followInUi(i18n.global.locale.value)
   const loadRest = (): void => {
     setTimeout(() => {
+      // a background load that fails stays quiet: a later switch tries again and tells
       for (const code of LANGUAGE_CODES) void load(code)
     }, 0)
   }
@@ -81,13 +128,32 @@ export async function initLocale(thenRest: Promise<unknown> = Promise.resolve())
 
 let switchSeq = 0
 
-/** Switches the lookup once the language's catalogue is in, so no key flashes meanwhile. */
-export function setLocale(code: string): Promise<void> {
+/** The catalogue is in (or the code has none, which shows every key as itself). */
+function isLoaded(code: string): boolean {
+  return i18n.global.availableLocales.includes(code) || !source(code)
+}
+
+/**
+ * Switches the lookup once the language's catalogue is in, so no key shows meanwhile; a
+ * catalogue already in switches at once. One that cannot be loaded keeps the current
+ * language, with a toast. Gives whether the language is now the current one.
+ */
+export function setLocale(code: string): Promise<boolean> {
   const seq = ++switchSeq
-  return load(code).then(() => {
-    if (seq !== switchSeq) return
+  if (isLoaded(code)) {
     i18n.global.locale.value = code
     followInUi(code)
+    return Promise.resolve(true)
+  }
+  return load(code).then((ok) => {
+    if (seq !== switchSeq) return i18n.global.locale.value === code
+    if (!ok) {
+      tellFailed(code)
+      return false
+    }
+    i18n.global.locale.value = code
+    followInUi(code)
+    return true
   })
 }
 

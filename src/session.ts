@@ -1,7 +1,7 @@
 import { appState, type LoginResult } from './appState'
 import { openPage, switchTab } from '@/platform/router'
 import { setItem } from '@/platform/storage'
-import { isLanguageCode, setLocale } from './locale'
+import { currentLocale, isLanguageCode, setLocale } from './locale'
 import { isRecord } from './utils/answer'
 import { STORAGE_KEYS } from './utils/storageKeys'
 
@@ -22,17 +22,25 @@ export function fillAppState(record: LoginResult): void {
 }
 
 /**
- * Stores and switches to the user's language. A missing or unknown code keeps the
- * current language rather than leaving the app with no catalogue at all.
+ * Switches to the user's language and stores it once its catalogue is in. A missing or
+ * unknown code, or a catalogue that cannot be loaded, keeps the current language (and
+ * the stored one with it). Gives whether the switch happened.
  */
-export function applyUserLanguage(language: unknown): void {
-  if (!isLanguageCode(language)) return
+export async function applyUserLanguage(language: unknown): Promise<boolean> {
+  if (!isLanguageCode(language)) return false
+  const pending = setLocale(language)
+  // a catalogue already in switches at once, and "lang" follows in the same step
+  if (currentLocale() !== language && !(await pending)) return false
+  store(language)
+  return true
+}
+
+function store(language: string): void {
   try {
     setItem(STORAGE_KEYS.lang, language)
   } catch (e) {
     console.error('[lang] 存储失败:', e)
   }
-  void setLocale(language)
 }
 
 type StaffTarget = { route: string; tutor: boolean }

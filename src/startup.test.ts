@@ -6,6 +6,7 @@ import * as router from '@/platform/router'
 import * as chrome from '@/platform/chrome'
 import { getItem } from '@/platform/storage'
 import { i18n } from './locale'
+import { waitFor } from '@/testkit'
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -40,12 +41,13 @@ describe('restore at launch', () => {
     expect(appState.userId).toBe('u1')
   })
 
-  it.each([0, 1, '0', '1'])('type %j goes to the home tab', (type) => {
+  it.each([0, 1, '0', '1'])('type %j goes to the home tab', async (type) => {
     ExpiringStorage.set('userInfo', { type, data: { studentId: 's1', userId: 'u1', language: 'en' } })
     getUserInfo()
     expect(router.switchTab).toHaveBeenCalledWith('/pages/index/index')
     expect(appState).toMatchObject({ studentId: 's1', userId: 'u1', isTourist: false, isTeacher: false, roles: [] })
-    expect(getItem('lang')).toBe('en')
+    // "lang" follows once the English catalogue is in
+    await waitFor(() => getItem('lang') === 'en')
   })
 
   it.each([undefined, '', 'fr', 5])('language %j keeps the current one', (language) => {

@@ -21,7 +21,7 @@ export function getUserInfo(): LoginResult | null {
       return null
     }
     fillAppState(record)
-    applyUserLanguage(record.data.language)
+    void applyUserLanguage(record.data.language)
     try {
       launchHooks.noticeCheck?.(record)
     } catch (e) {

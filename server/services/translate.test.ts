@@ -7,11 +7,12 @@ import { translationTable } from './translateTable'
 describe('standInTranslate', () => {
   it.each([
     ['a seeded text, en', '日语N4精讲', 'en', 'Japanese N4 Intensive Course'],
-    ['a seeded text, vi', '护理技能实操', 'vi', 'Thực hành kỹ năng điều dưỡng'],
-    ['an unknown text', '明天交作业', 'en', '[en] 明天交作业'],
-    ['a seeded text without a row in that language', '日语N3冲刺', 'vi', '[vi] 日语N3冲刺'],
+    ['a seeded text, my', '日语培训', 'my', 'ဂျပန်ဘာသာ သင်တန်း'],
+    ['a seeded text, th, its surrounding spaces kept', ' 已完成\n', 'th', ' เสร็จสิ้น\n'],
+    ['an unknown text, unchanged', '明天交作业', 'en', '明天交作业'],
+    ['a personal name, as written', '王芳', 'ko', '王芳'],
     ['Chinese to Chinese', '<b>日语N4精讲</b>', 'zh', '<b>日语N4精讲</b>'],
-    ['text between placeholders, spaces kept', '__TAG_0__ 日语N4精讲 __TAG_1__明天__TAG_12__', 'en', '__TAG_0__ Japanese N4 Intensive Course __TAG_1__[en] 明天__TAG_12__'],
+    ['text between placeholders, spaces kept', '__TAG_0__ 日语N4精讲 __TAG_1__明天__TAG_12__', 'en', '__TAG_0__ Japanese N4 Intensive Course __TAG_1__明天__TAG_12__'],
     ['no Chinese at all', '2025-03-14 N4', 'en', '2025-03-14 N4'],
   ])('%s', (_case, text, lang, out) => {
     expect(standInTranslate(text, lang)).toBe(out)
@@ -55,6 +56,20 @@ describe('POST /cloud/volcano-translate', () => {
     ['a slice over 4500 units', '课'.repeat(4501), 'en', 4003],
   ])('refuses %s with a non-zero code', async (_case, text, lang, code) => {
     expect(JSON.parse((await translate(text, lang)).body).code).toBe(code)
+  })
+
+  it('answers after the delay set for a test client, and at once for others and after a reset', async () => {
+    await post('/__test/translate/delay', { ms: 1000, client: 'slow-1' })
+    const timed = async (client?: string) => {
+      const t0 = Date.now()
+      const r = await app.inject({ method: 'POST', url: '/cloud/volcano-translate', headers: client ? { 'x-test-client': client } : {}, payload: { text: '王老师', targetLang: 'en' } })
+      expect(JSON.parse(r.body).data.translation).toBe('Ms. Wang')
+      return Date.now() - t0
+    }
+    expect(await timed('slow-1')).toBeGreaterThanOrEqual(990)
+    expect(await timed()).toBeLessThan(900)
+    await post('/__test/translate/reset', {})
+    expect(await timed('slow-1')).toBeLessThan(900)
   })
 
   it('fails every call with the chosen code and message until reset', async () => {

@@ -54,7 +54,7 @@ function translateSegment(segment: string, lang: string): string {
   if (core === '' || !HAN.test(core)) return segment
   const lead = segment.slice(0, segment.indexOf(core))
   const trail = segment.slice(lead.length + core.length)
-  return lead + (known(lang, core) ?? `[${lang}] ${core}`) + trail
+  return lead + (known(lang, core) ?? core) + trail
 }
 
 /** The stand-in translation of one slice; placeholders pass through untouched. */
@@ -73,10 +73,14 @@ function record(v: unknown): Record<string, unknown> {
 export default async function translateStandIn(app: FastifyInstance): Promise<void> {
   const calls: TranslateCall[] = []
   let fault: (TranslateFault & { countdown: number | null }) | null = null
+  // how long the translator takes to answer, by test client ('' for every caller)
+  const delays = new Map<string, number>()
 
   app.post('/cloud/volcano-translate', async (req, reply) => {
     const body = record(req.body)
     calls.push({ text: body.text, targetLang: body.targetLang, sourceLang: body.sourceLang, htmlMode: body.htmlMode })
+    const delay = delays.get(clientOf(req.headers)) ?? delays.get('') ?? 0
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
 
     if (fault) {
       let fire = true
@@ -121,9 +125,20 @@ export default async function translateStandIn(app: FastifyInstance): Promise<vo
       return { ok: true }
     })
 
+    // {ms, client?}: answer every call after ms milliseconds, as a cloud function would; 0 answers at once again
+    app.post('/__test/translate/delay', async (req) => {
+      const b = record(req.body)
+      const client = typeof b.client === 'string' ? b.client : ''
+      const ms = typeof b.ms === 'number' && Number.isFinite(b.ms) ? Math.min(Math.max(0, b.ms), 120_000) : 0
+      if (ms > 0) delays.set(client, ms)
+      else delays.delete(client)
+      return { ok: true }
+    })
+
     app.post('/__test/translate/reset', async () => {
       fault = null
       calls.length = 0
+      delays.clear()
       return { ok: true }
     })
 

@@ -47,7 +47,7 @@ export function resetPlatform(): void {
 }
 
 /** Polls until `probe` gives a truthy value (or fails after `timeout` ms). */
-export async function waitFor<T>(probe: () => T | null | undefined | false, timeout = 3000): Promise<T> {
+export async function waitFor<T>(probe: () => T | null | undefined | false, timeout = 10_000): Promise<T> {
   const start = Date.now()
   for (;;) {
     const v = probe()

@@ -48,17 +48,23 @@ describe('base entries', () => {
 })
 
 describe('showTranslated', () => {
-  it('shows the source first, then each field as it comes back, a failed one left empty', async () => {
+  it('shows the source first, then each field as it comes back, a failed one kept in Chinese', async () => {
     const shown = ref<BaseEntry[]>([])
-    const seen: string[] = []
-    cloud.quickTranslate.mockImplementation(async (text: string) => {
-      seen.push(shown.value.map((e) => `${e.name}|${e.des}`).join(','))
-      return text === 'B' ? '' : text + '-en'
-    })
-    await showTranslated(shown, [{ name: 'A', des: 'a' }, { name: 'B', des: '' }], ['des', 'name'], 'en')
+    const answers: (() => void)[] = []
+    cloud.quickTranslate.mockImplementation(
+      (text: string) => new Promise((r) => answers.push(() => r(text === 'B' ? '' : text + '-en'))),
+    )
+    const pass = showTranslated(shown, [{ name: 'A', des: 'a' }, { name: 'B', des: '' }], ['des', 'name'], 'en')
+    const seen = () => shown.value.map((e) => `${e.name}|${e.des}`).join(',')
     expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['a', 'A', 'B'])
-    expect(seen).toEqual(['A|a,B|', 'A|a-en,B|', 'A-en|a-en,B|'])
-    expect(shown.value).toEqual([{ name: 'A-en', des: 'a-en' }, { name: '', des: '' }])
+    expect(seen()).toBe('A|a,B|')
+    answers[1]()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen()).toBe('A-en|a,B|')
+    answers[0]()
+    answers[2]()
+    await pass
+    expect(shown.value).toEqual([{ name: 'A-en', des: 'a-en' }, { name: 'B', des: '' }])
   })
 
   it('makes no call in Chinese', async () => {

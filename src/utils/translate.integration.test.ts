@@ -85,10 +85,12 @@ describe('translating through the stand-in translator', () => {
     const text = '护'.repeat(4500) + '理'.repeat(4500) + '课'
     await control('fault', { kind: 'code', message: 'slice refused', nth: 2 })
     expect(await translate({ text, targetLang: 'en' })).toEqual({ success: false, data: null, message: 'slice refused' })
-    expect((await control('calls')).calls).toHaveLength(2)
+    expect((await control('calls')).calls).toHaveLength(3)
     expect(getItem('TRANSLATE_CACHE')).toBe('')
     const r = await translate({ text, targetLang: 'en' })
     expect(r.success).toBe(true)
-    expect(r.data).toBe('[en] ' + '护'.repeat(4500) + '[en] ' + '理'.repeat(4500) + '[en] 课')
+    // a text without a row comes back as it was sent, slice by slice
+    expect(r.data).toBe(text)
+    expect((await control('calls')).calls?.slice(3).map((c) => c.text.length)).toEqual([4500, 4500, 1])
   })
 })

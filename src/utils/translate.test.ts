@@ -66,7 +66,8 @@ describe('slicing long texts', () => {
     answerWith((req, n) => (n === 2 ? { code: 5001, message: '服务繁忙' } : ok(req.text)))
     const r = await translate({ text: '中'.repeat(9001), targetLang: 'en' })
     expect(r).toEqual({ success: false, data: null, message: '服务繁忙' })
-    expect(cloud).toHaveBeenCalledTimes(2)
+    // the slices go out side by side, so the third is asked for too
+    expect(cloud).toHaveBeenCalledTimes(3)
     expect(toasts()).toEqual([{ title: '服务繁忙', icon: 'none' }])
     expect(getItem('TRANSLATE_CACHE')).toBe('')
   })
@@ -222,5 +223,66 @@ describe('answers and failures', () => {
   it('calls the function named "volcano-translate"', async () => {
     await quickTranslate('课程', 'ja')
     expect(cloud.mock.calls[0][0]).toBe('volcano-translate')
+  })
+})
+
+describe('calls side by side', () => {
+  // the cloud function answers when the test says so, in any order
+  function held() {
+    const waiting: { req: Sent; answer: (v: unknown) => void }[] = []
+    cloud.mockImplementation((_name, data) => new Promise((answer) => waiting.push({ req: data as unknown as Sent, answer })))
+    return waiting
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+
+  it('keeps at most six calls out at once and sends the rest in the order asked', async () => {
+    const waiting = held()
+    const texts = Array.from({ length: 14 }, (_, i) => `课程${i}`)
+    const all = Promise.all(texts.map((text) => quickTranslate(text, 'en')))
+    await flush()
+    expect(waiting.map((w) => w.req.text)).toEqual(texts.slice(0, 6))
+    // answer the newest call first each time: a freed slot goes to the next text in line
+    for (let answered = 0; answered < texts.length; answered++) {
+      const newest = waiting[waiting.length - 1]
+      waiting.splice(waiting.length - 1, 1)
+      newest.answer(ok('EN ' + newest.req.text))
+      await flush()
+      expect(waiting.length).toBeLessThanOrEqual(6)
+    }
+    expect(sent().map((s) => s.text)).toEqual(texts)
+    expect(await all).toEqual(texts.map((t) => 'EN ' + t))
+  })
+
+  it('asks once for a text wanted several times at once, and each caller hears of a failure', async () => {
+    const waiting = held()
+    const told: string[] = []
+    const asks = [1, 2, 3].map((n) => quickTranslate('护理日语', 'en', (m) => told.push(`${n}:${m}`)))
+    const other = quickTranslate('护理日语', 'vi')
+    await flush()
+    expect(waiting.map((w) => [w.req.text, w.req.targetLang])).toEqual([
+      ['护理日语', 'en'],
+      ['护理日语', 'vi'],
+    ])
+    waiting[0].answer({ code: 5001, message: '服务繁忙' })
+    waiting[1].answer(ok('Tiếng Nhật'))
+    expect(await Promise.all(asks)).toEqual(['', '', ''])
+    expect(await other).toBe('Tiếng Nhật')
+    expect(told).toEqual(['1:服务繁忙', '2:服务繁忙', '3:服务繁忙'])
+    expect(toasts()).toEqual([])
+
+    // the failure is not remembered: the next ask calls again
+    const again = quickTranslate('护理日语', 'en')
+    await flush()
+    waiting[2].answer(ok('Japanese for Nursing Care'))
+    expect(await again).toBe('Japanese for Nursing Care')
+  })
+
+  it('joins slices in slice order whatever order their answers come in', async () => {
+    const waiting = held()
+    const result = quickTranslate('a'.repeat(4500) + 'b'.repeat(4500) + 'c', 'en')
+    await flush()
+    expect(waiting).toHaveLength(3)
+    for (const i of [2, 0, 1]) waiting[i].answer(ok(`[${waiting[i].req.text[0]}]`))
+    expect(await result).toBe('[a][b][c]')
   })
 })

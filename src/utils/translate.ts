@@ -3,6 +3,7 @@
 import { callCloudFunction } from '@/platform/cloud'
 import { toast } from '@/platform/feedback'
 import { getItem, setItem } from '@/platform/storage'
+import { isRecord } from './answer'
 import { onLogout } from './logout'
 
 export interface TranslateOptions {
@@ -13,6 +14,8 @@ export interface TranslateOptions {
   sourceLang?: string
   /** true when absent */
   showSuccessToast?: boolean
+  /** tells the user of a failure; a toast of the message when absent */
+  onFailure?: (message: string) => void
 }
 
 export interface TranslateResult {
@@ -66,10 +69,6 @@ type CacheRecord = Record<string, Record<string, string>>
 
 const PLACEHOLDER = /__TAG_(\d+)__/g
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 const own = (o: object, key: string): boolean => Object.prototype.hasOwnProperty.call(o, key)
 
 function bare<T>(): Record<string, T> {
@@ -89,15 +88,21 @@ export class TranslateService {
   readonly MAX_CHUNK_LENGTH = 4500
   readonly tagRegex = /<[^>]+>/g
   readonly cacheKey = 'TRANSLATE_CACHE'
+  /** cloud calls out at once, across every page */
+  readonly MAX_IN_FLIGHT = 6
 
   // the stored cache, read once; every save writes it back whole
   private memory: CacheRecord | null = null
+  private readonly inFlight = new Map<string, Promise<TranslateResult>>()
+  private active = 0
+  private readonly queue: (() => void)[] = []
 
   async translate(options: TranslateOptions = {}): Promise<TranslateResult> {
     const text = options.text
     const targetLang = options.targetLang === undefined ? 'en' : options.targetLang
     const sourceLang = options.sourceLang === undefined ? '' : options.sourceLang
     const showSuccessToast = options.showSuccessToast === undefined ? true : options.showSuccessToast
+    const report = options.onFailure ?? ((message: string) => toast({ title: message, icon: 'none' }))
 
     if (text === undefined || text === null) return { success: false, data: null, message: this.t('empty') }
     if (typeof text !== 'string') throw new TypeError('translate: the text must be a string')
@@ -106,38 +111,74 @@ export class TranslateService {
     const cached = this.getFromCache(text, targetLang)
     if (cached) return { success: true, data: cached }
 
-    const fail = (message: string): TranslateResult => {
-      toast({ title: message, icon: 'none' })
-      return { success: false, data: null, message }
+    // the same text asked for again while its call is out waits for that call
+    const key = targetLang + '\u0000' + text
+    let shared = this.inFlight.get(key)
+    if (!shared) {
+      shared = this.fetchTranslation(text, targetLang, sourceLang).finally(() => this.inFlight.delete(key))
+      this.inFlight.set(key, shared)
+    }
+    const result = await shared
+    if (!result.success) report(result.message ?? this.t('error'))
+    else if (showSuccessToast) toast({ title: this.t('success'), icon: 'success' })
+    return result
+  }
+
+  /** The translation, or the empty text on any failure (whose toast still shows). */
+  async quickTranslate(text: string, targetLang = 'en', onFailure?: (message: string) => void): Promise<string> {
+    const r = await this.translate({ text, targetLang, sourceLang: '', showSuccessToast: false, onFailure })
+    return r.success && r.data !== null ? r.data : ''
+  }
+
+  /** Sends the slices side by side (within the pool) and joins the answers in slice order. */
+  private async fetchTranslation(text: string, targetLang: string, sourceLang: string): Promise<TranslateResult> {
+    const exception = (e: unknown): TranslateResult => {
+      console.error('翻译异常', e)
+      return { success: false, data: null, message: this.t('exception') }
     }
     try {
       const { text: marked, tags } = this.htmlToPlaceholders(text)
+      const answers = await Promise.all(
+        this.splitTextSafe(marked, this.MAX_CHUNK_LENGTH).map((slice) =>
+          this.inPool(() => callCloudFunction(this.cloudFunctionName, { ...({ text: slice, targetLang, sourceLang, htmlMode: false } satisfies CloudTranslateRequest) })).then(
+            (answer) => ({ answer: answer as CloudTranslateResult | null }),
+            (error: unknown) => ({ error }),
+          ),
+        ),
+      )
       let joined = ''
-      for (const slice of this.splitTextSafe(marked, this.MAX_CHUNK_LENGTH)) {
-        const request: CloudTranslateRequest = { text: slice, targetLang, sourceLang, htmlMode: false }
-        const answer = (await callCloudFunction(this.cloudFunctionName, { ...request })) as CloudTranslateResult | null
+      // the first slice that went wrong, in slice order, decides what the caller is told
+      for (const a of answers) {
+        if ('error' in a) return exception(a.error)
+        const answer = a.answer
         if (!answer || answer.code !== 0) {
-          return fail(typeof answer?.message === 'string' && answer.message !== '' ? answer.message : this.t('error'))
+          return { success: false, data: null, message: typeof answer?.message === 'string' && answer.message !== '' ? answer.message : this.t('error') }
         }
-        if (!isRecord(answer.data)) throw new Error('the answer has code 0 but no data')
+        if (!isRecord(answer.data)) return exception(new Error('the answer has code 0 but no data'))
         // a success without its text is a refusal, never the text "undefined"
-        if (typeof answer.data.translation !== 'string') return fail(this.t('error'))
+        if (typeof answer.data.translation !== 'string') return { success: false, data: null, message: this.t('error') }
         joined += answer.data.translation
       }
       const result = this.placeholdersToHtml(joined, tags)
       this.saveToCache(text, targetLang, result)
-      if (showSuccessToast) toast({ title: this.t('success'), icon: 'success' })
       return { success: true, data: result }
     } catch (e) {
-      console.error('翻译异常', e)
-      return fail(this.t('exception'))
+      return exception(e)
     }
   }
 
-  /** The translation, or the empty text on any failure (whose toast still shows). */
-  async quickTranslate(text: string, targetLang = 'en'): Promise<string> {
-    const r = await this.translate({ text, targetLang, sourceLang: '', showSuccessToast: false })
-    return r.success && r.data !== null ? r.data : ''
+  /** Runs a cloud call once fewer than `MAX_IN_FLIGHT` are out; the rest wait in turn. */
+  private async inPool<T>(work: () => Promise<T>): Promise<T> {
+    if (this.active < this.MAX_IN_FLIGHT) this.active++
+    else await new Promise<void>((resolve) => this.queue.push(resolve))
+    try {
+      return await work()
+    } finally {
+      // hand the slot straight to the next in line
+      const next = this.queue.shift()
+      if (next) next()
+      else this.active--
+    }
   }
 
   getLang(): string {
@@ -248,7 +289,8 @@ export class TranslateService {
 export const translateService = new TranslateService()
 
 export const translate = (options: TranslateOptions): Promise<TranslateResult> => translateService.translate(options)
-export const quickTranslate = (text: string, targetLang?: string): Promise<string> => translateService.quickTranslate(text, targetLang)
+export const quickTranslate = (text: string, targetLang?: string, onFailure?: (message: string) => void): Promise<string> =>
+  translateService.quickTranslate(text, targetLang, onFailure)
 
 export default translateService
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { quickTranslate, translate } from './translate'
-import { transText, translateDocument, translateKeepSource, translateReplace } from './translateFields'
+import { transText, translateDocument, translateKeepSource, translateReplace, translationRun } from './translateFields'
 
 vi.mock('./translate', () => ({ quickTranslate: vi.fn(), translate: vi.fn() }))
 
@@ -15,13 +15,16 @@ interface Row {
   count?: number
 }
 
-// "坏" fails (empty answer), "炸" raises, anything else comes back as EN(text)
+// "坏" fails (empty answer, told through the caller's report), "炸" raises, anything else comes back as EN(text)
 function engine(): void {
-  quick.mockImplementation(async (text) => {
+  quick.mockImplementation(async (text, _lang, report) => {
     if (text === '炸') throw new Error('boom')
+    if (text === '坏') report?.('翻译失败')
     return text === '坏' || text === '' ? '' : `EN(${text})`
   })
 }
+
+const asked = () => quick.mock.calls.map(([text, lang]) => [text, lang])
 
 beforeEach(() => {
   quick.mockReset()
@@ -30,24 +33,24 @@ beforeEach(() => {
 })
 
 describe('translateReplace', () => {
-  it('translates the fields row by row in the given order, a failure leaving the field empty', async () => {
+  it('asks for the fields row by row in the given order, a failure keeping the source text', async () => {
     const rows: Row[] = [
       { courseName: '日语', userName: '坏' },
       { courseName: '', userName: '王老师' },
     ]
     expect(await translateReplace(rows, ['courseName', 'userName'], 'en')).toBe(true)
     expect(rows).toEqual([
-      { courseName: 'EN(日语)', userName: '' },
+      { courseName: 'EN(日语)', userName: '坏' },
       { courseName: '', userName: 'EN(王老师)' },
     ])
-    expect(quick.mock.calls).toEqual([
+    expect(asked()).toEqual([
       ['日语', 'en'],
       ['坏', 'en'],
       ['王老师', 'en'],
     ])
   })
 
-  it('waits for each answer before the next call', async () => {
+  it('asks for every field at once instead of waiting for each answer', async () => {
     let open = 0
     let most = 0
     quick.mockImplementation(async (text) => {
@@ -57,14 +60,14 @@ describe('translateReplace', () => {
       return text
     })
     await translateReplace([{ courseName: 'a', userName: 'b' }, { courseName: 'c' }] as Row[], ['courseName', 'userName'], 'vi')
-    expect(most).toBe(1)
+    expect(most).toBe(3)
   })
 
   it('sends missing fields as the empty text when asked to', async () => {
     const row: Row = { courseName: '日语' }
     await translateReplace(row, ['courseName', 'userName'], 'en', { sendEmpty: true })
     expect(row).toEqual({ courseName: 'EN(日语)', userName: '' })
-    expect(quick).toHaveBeenCalledWith('', 'en')
+    expect(asked()).toEqual([['日语', 'en']])
   })
 
   it('ends the pass on an error with the console line, keeping what was done', async () => {
@@ -99,7 +102,7 @@ describe('translateKeepSource', () => {
     await translateKeepSource(row, ['studentName'], 'zh')
     expect(quick).not.toHaveBeenCalled()
     await translateKeepSource(row, ['studentName'], 'zh', { alsoChinese: true })
-    expect(quick).toHaveBeenCalledWith('李明', 'zh')
+    expect(asked()).toEqual([['李明', 'zh']])
   })
 })
 
@@ -119,7 +122,7 @@ describe('nothing is sent in Chinese', () => {
 describe('transText', () => {
   it.each([
     ['日语', 'EN(日语)'],
-    ['坏', ''],
+    ['坏', '坏'],
     ['炸', '炸'],
     ['', ''],
     [null, ''],
@@ -143,5 +146,97 @@ describe('translateDocument', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(await translateDocument('<p>护理</p>', 'en')).toBe('<p>护理</p>')
     log.mockRestore()
+  })
+})
+
+describe('fields asked for side by side end as one after another would leave them', () => {
+  // answers come back after a shuffled delay, so later fields often land first
+  function shuffledEngine(seed: number): void {
+    let s = seed
+    const next = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648
+    quick.mockImplementation(async (text) => {
+      await new Promise((r) => setTimeout(r, Math.floor(next() * 8)))
+      if (text === '炸') throw new Error('boom')
+      return text === '坏' ? '' : `EN(${text})`
+    })
+  }
+
+  // the reference: one field after another, each answer awaited, an error ending the pass
+  async function oneByOne(rows: Row[], fields: (keyof Row & string)[], sendEmpty: boolean): Promise<void> {
+    for (const row of rows) {
+      for (const field of fields) {
+        const source = typeof row[field] === 'string' ? (row[field] as string) : ''
+        if (source === '') {
+          if (sendEmpty) (row as Record<string, unknown>)[field] = ''
+          continue
+        }
+        let answer: string
+        try {
+          answer = await quick(source, 'en')
+        } catch {
+          return
+        }
+        ;(row as Record<string, unknown>)[field] = answer || source
+      }
+    }
+  }
+
+  const fixture = (): Row[] => [
+    { courseName: '日语N4精讲', userName: '王芳' },
+    { courseName: '日语N4精讲', userName: '坏' },
+    { courseName: '', userName: '李明' },
+    { courseName: '护理', userName: '王芳' },
+    { courseName: '面试礼仪' },
+  ]
+  const withRaise = (): Row[] => {
+    const rows = fixture()
+    rows[2].courseName = '炸'
+    return rows
+  }
+
+  it.each([
+    ['every field answered or failed', fixture, false],
+    ['missing fields sent as empty texts', fixture, true],
+    ['a field that raises half-way', withRaise, false],
+  ])('%s', async (_case, rows, sendEmpty) => {
+    for (const seed of [1, 7, 42, 99, 2024]) {
+      const expected = rows()
+      shuffledEngine(seed)
+      await oneByOne(expected, ['courseName', 'userName'], sendEmpty)
+      const shown = rows()
+      shuffledEngine(seed + 1)
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      await translateReplace(shown, ['courseName', 'userName'], 'en', { sendEmpty })
+      expect(shown).toEqual(expected)
+    }
+  })
+
+  it('shows the source text in a display field while its answer is on the way', async () => {
+    let answer: (v: string) => void = () => {}
+    quick.mockImplementation(() => new Promise((r) => (answer = r)))
+    const row: Row = { studentName: '李明' }
+    const pass = translateKeepSource(row, [['studentName', 'shownName']], 'en')
+    expect(row.shownName).toBe('李明')
+    answer('Li Ming')
+    await pass
+    expect(row.shownName).toBe('Li Ming')
+  })
+})
+
+describe('a page load with a failing translator', () => {
+  it('raises one toast for all its fields, whichever helpers it uses', async () => {
+    const { feedbackLog, resetFeedback } = await import('@/platform/feedback')
+    resetFeedback()
+    const run = translationRun('en')
+    const rows: Row[] = [{ courseName: '坏', userName: '坏' }, { courseName: '坏' }]
+    await translateReplace(rows, ['courseName', 'userName'], run)
+    await translateKeepSource(rows, ['studentName', 'courseName'], run)
+    expect(await transText('坏', run)).toBe('坏')
+    expect(feedbackLog.toasts.map((t) => t.title)).toEqual(['翻译失败'])
+    expect(rows).toEqual([{ courseName: '坏', userName: '坏' }, { courseName: '坏' }])
+
+    // the next page load tells again
+    await translateReplace(rows, ['courseName'], 'en')
+    expect(feedbackLog.toasts).toHaveLength(2)
   })
 })

@@ -1,5 +1,7 @@
-// How pages pass a record's server texts through the translator: one field after
-// another, one record after another, each answer awaited before the next call.
+// How pages pass their records' server texts through the translator: every field of a
+// page load asked for at once (the translator keeps the pool), each answer written where
+// it belongs as it arrives, the source text shown meanwhile and kept when a call fails.
+import { toast } from '@/platform/feedback'
 import { quickTranslate, translate } from './translate'
 
 /** The fields of T that can hold a text. */
@@ -12,8 +14,45 @@ export function isChinese(lang: string | null | undefined): boolean {
   return !lang || lang === 'zh'
 }
 
+/**
+ * The translations of one page load. However many of its fields fail, the user hears
+ * of it once: a failing translator must not bury the page under toasts.
+ */
+export interface TranslationRun {
+  readonly lang: string
+  /** the translation, or the empty text when it failed */
+  text(source: string): Promise<string>
+}
+
+export function translationRun(lang: string): TranslationRun {
+  let told = false
+  const onFailure = (message: string): void => {
+    if (told) return
+    told = true
+    toast({ title: message, icon: 'none' })
+  }
+  return { lang, text: (source) => quickTranslate(source, lang || 'zh', onFailure) }
+}
+
+/** A page load's run, or a run of its own for a bare language. */
+export type RunOrLang = TranslationRun | string
+
+const runOf = (r: RunOrLang): TranslationRun => (typeof r === 'string' ? translationRun(r) : r)
+
+/** One text field of one record; `to` is a display field beside it, when there is one. */
+export interface FieldRef {
+  record: object
+  field: string
+  to?: string
+}
+
 function list<T>(rows: Rows<T>): readonly T[] {
   return Array.isArray(rows) ? (rows as readonly T[]) : [rows as T]
+}
+
+/** The fields of every row, row by row: the order in which they are asked for. */
+export function fieldRefs<T extends object>(rows: Rows<T>, fields: readonly TextField<T>[]): FieldRef[] {
+  return list(rows).flatMap((record) => fields.map((field) => ({ record, field })))
 }
 
 function read(record: object, field: string): string {
@@ -25,32 +64,74 @@ function write(record: object, field: string, value: string): void {
   ;(record as Record<string, unknown>)[field] = value
 }
 
+interface PassOptions {
+  sendEmpty?: boolean
+  /** an error ends the pass at that field, as if the later ones had never been asked */
+  stopOnError?: boolean
+}
+
 /**
- * Replace: each non-empty field takes the answer as it comes, so a failed translation
- * leaves it empty. With `sendEmpty`, missing and empty fields are sent too (and come
- * back empty). Nothing happens in Chinese. An error ends the pass with the console line
- * "翻译失败"; fields done so far stay. Gives whether the pass ran to its end.
+ * Asks for every field at once and writes each answer as it comes; a failed or empty
+ * answer leaves the source. With `stopOnError`, the screen ends as a pass of one field
+ * after another would have left it: fields after the one that raised keep their source.
  */
-export async function translateReplace<T extends object>(
+async function translatePass(refs: readonly FieldRef[], run: TranslationRun, options: PassOptions): Promise<boolean> {
+  let stopAt = Infinity
+  const sources: (string | null)[] = refs.map(() => null)
+  await Promise.all(
+    refs.map(async (ref, i) => {
+      const to = ref.to ?? ref.field
+      const source = read(ref.record, ref.field)
+      if (source === '') {
+        // an empty text gives the empty text back at once
+        if (options.sendEmpty) write(ref.record, to, '')
+        return
+      }
+      sources[i] = source
+      if (to !== ref.field) write(ref.record, to, source)
+      let answer: string
+      try {
+        answer = await run.text(source)
+      } catch (e) {
+        if (!options.stopOnError) answer = ''
+        else {
+          if (i < stopAt) {
+            if (stopAt === Infinity) console.error('翻译失败', e)
+            stopAt = i
+            for (let j = i + 1; j < refs.length; j++) {
+              const s = sources[j]
+              if (s !== null) write(refs[j].record, refs[j].to ?? refs[j].field, s)
+            }
+          }
+          return
+        }
+      }
+      if (i > stopAt) return
+      write(ref.record, to, answer !== '' ? answer : source)
+    }),
+  )
+  return stopAt === Infinity
+}
+
+/**
+ * Replace: each non-empty field takes its translation; a failed one keeps its source.
+ * With `sendEmpty`, missing fields become the empty text. Nothing happens in Chinese. An
+ * error ends the pass with the console line "翻译失败". Gives whether the pass ran to its end.
+ */
+export function translateReplace<T extends object>(
   rows: Rows<T>,
   fields: readonly TextField<T>[],
-  lang: string,
+  lang: RunOrLang,
   options: { sendEmpty?: boolean } = {},
 ): Promise<boolean> {
-  if (isChinese(lang)) return true
-  try {
-    for (const record of list(rows)) {
-      for (const field of fields) {
-        const source = read(record, field)
-        if (source === '' && !options.sendEmpty) continue
-        write(record, field, await quickTranslate(source, lang))
-      }
-    }
-    return true
-  } catch (e) {
-    console.error('翻译失败', e)
-    return false
-  }
+  return translateFieldRefs(fieldRefs(rows, fields), lang, options)
+}
+
+/** `translateReplace` over fields of differing records (packages and their steps, say), in the given order. */
+export async function translateFieldRefs(refs: readonly FieldRef[], lang: RunOrLang, options: { sendEmpty?: boolean } = {}): Promise<boolean> {
+  const run = runOf(lang)
+  if (isChinese(run.lang)) return true
+  return translatePass(refs, run, { ...options, stopOnError: true })
 }
 
 /** A field translated in place, or [source field, display field beside it]. */
@@ -64,35 +145,34 @@ export type KeepSourceField<T> = TextField<T> | readonly [TextField<T>, TextFiel
 export async function translateKeepSource<T extends object>(
   rows: Rows<T>,
   fields: readonly KeepSourceField<T>[],
-  lang: string,
+  lang: RunOrLang,
   options: { alsoChinese?: boolean } = {},
 ): Promise<void> {
-  if (isChinese(lang) && !options.alsoChinese) return
-  for (const record of list(rows)) {
-    for (const field of fields) {
-      const [from, to] = typeof field === 'string' ? [field, field] : field
-      const source = read(record, from)
-      if (source === '') continue
-      let answer = ''
-      try {
-        answer = await quickTranslate(source, lang || 'zh')
-      } catch {
-        answer = ''
-      }
-      write(record, to, answer !== '' ? answer : source)
-    }
-  }
+  const run = runOf(lang)
+  if (isChinese(run.lang) && !options.alsoChinese) return
+  const refs = list(rows).flatMap((record) =>
+    fields.map((field) => (typeof field === 'string' ? { record, field } : { record, field: field[0], to: field[1] })),
+  )
+  await translatePass(refs, run, {})
+}
+
+/** `translateKeepSource` over fields of differing records, in the given order. */
+export async function translateKeepSourceRefs(refs: readonly FieldRef[], lang: RunOrLang): Promise<void> {
+  const run = runOf(lang)
+  if (isChinese(run.lang)) return
+  await translatePass(refs, run, {})
 }
 
 /**
- * The pages' `transText`: the source for an empty text or Chinese, else the answer
- * (empty when the translation failed), and the source again when the call raised an error.
+ * The pages' `transText`: the source for an empty text or Chinese, else the answer, and
+ * the source again when the translation failed or the call raised an error.
  */
-export async function transText(text: string | null | undefined, lang: string): Promise<string> {
+export async function transText(text: string | null | undefined, lang: RunOrLang): Promise<string> {
   const source = text ?? ''
-  if (source === '' || isChinese(lang)) return source
+  const run = runOf(lang)
+  if (source === '' || isChinese(run.lang)) return source
   try {
-    return await quickTranslate(source, lang)
+    return (await run.text(source)) || source
   } catch {
     return source
   }

@@ -65,7 +65,7 @@ describe('growth record', () => {
     expect(stepState(status)).toBe(state)
   })
 
-  it('translates titles then step names in order, leaving zh alone and an empty answer empty', async () => {
+  it('translates titles then step names in order, leaving zh alone and a failed one in Chinese', async () => {
     const { packages } = shapeGrowth(structuredClone(data))
     await translateGrowth(packages, 'zh')
     expect(translated).not.toHaveBeenCalled()
@@ -74,7 +74,7 @@ describe('growth record', () => {
     await translateGrowth(packages, 'en')
     expect(translated.mock.calls.map((c) => c[0])).toEqual(['签约', '报名', '面试', '体检', '空包', '无步骤', '出国', '签证', '出发'])
     expect(packages[0].packageName).toBe('en:签约')
-    expect(packages[0].studentTrackings!.map((s) => s.name)).toEqual(['en:报名', '', 'en:体检'])
+    expect(packages[0].studentTrackings!.map((s) => s.name)).toEqual(['en:报名', '面试', 'en:体检'])
     expect(packages[3].studentTrackings!.map((s) => s.name)).toEqual(['en:签证', 'en:出发', ''])
   })
 
@@ -99,7 +99,7 @@ describe('greeting name', () => {
     ['zh keeps the name', '王小明', 'zh', echo, { name: '王小明', nick: '王' }],
     ['zh without a name', '', 'zh', echo, { name: '', nick: 'Q' }],
     ['translated name', '王小明', 'en', async () => 'Wang Xiaoming', { name: 'Wang Xiaoming', nick: 'W' }],
-    ['failed translation', '王小明', 'en', async () => '', { name: '', nick: 'U' }],
+    ['failed translation', '王小明', 'en', async () => '', { name: '王小明', nick: '王' }],
     ['no name in another language', '', 'th', echo, { name: '', nick: 'U' }],
     ['a name that starts outside the basic plane', '𠀋子', 'zh', echo, { name: '𠀋子', nick: '𠀋' }],
   ] as const)('%s', async (_case, name, lang, translate, shown) => {

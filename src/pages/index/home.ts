@@ -3,7 +3,7 @@ import type { CourseCalendarQuery, TrackingPackage, TrackingStep } from '@/apis/
 import { staticUrl } from '@/utils/assets'
 import { isRecord, numberOf, sameCode, textOf } from '@/utils/answer'
 import { quickTranslate } from '@/utils/translate'
-import { isChinese, translateReplace } from '@/utils/translateFields'
+import { isChinese, translateFieldRefs, type RunOrLang } from '@/utils/translateFields'
 
 export type { TrackingPackage, TrackingStep }
 
@@ -118,14 +118,13 @@ export const STEP_ICONS: Record<StepState, string> = {
 }
 
 /**
- * Translates the package titles and step names in place, one call after the other.
- * A failed call empties its field; an exception ends the pass, keeping what was done.
+ * Translates the package titles and step names in place, each package's title before its
+ * steps, all asked for at once. A failed call keeps its Chinese; an exception ends the
+ * pass there, keeping what came before it.
  */
-export async function translateGrowth(packages: readonly TrackingPackage[], lang: string): Promise<void> {
-  for (const pkg of packages) {
-    if (!(await translateReplace<{ packageName?: string }>(pkg, ['packageName'], lang))) return
-    if (!(await translateReplace<{ name?: string }>(stepsOf(pkg), ['name'], lang))) return
-  }
+export async function translateGrowth(packages: readonly TrackingPackage[], lang: RunOrLang): Promise<void> {
+  const refs = packages.flatMap((pkg) => [{ record: pkg, field: 'packageName' }, ...stepsOf(pkg).map((step) => ({ record: step, field: 'name' }))])
+  await translateFieldRefs(refs, lang)
 }
 
 export interface NameDisplay {
@@ -134,12 +133,12 @@ export interface NameDisplay {
   nick: string
 }
 
-/** The greeting name and the avatar letter in the given language. */
+/** The greeting name and the avatar letter in the given language; a failed translation keeps the name. */
 export async function displayName(studentName: string, lang: string, translate: Translator = quickTranslate): Promise<NameDisplay> {
   try {
     if (isChinese(lang)) return { name: studentName, nick: firstChar(studentName) || 'Q' }
     if (!studentName) return { name: '', nick: 'U' }
-    const name = await translate(studentName, lang)
+    const name = (await translate(studentName, lang)) || studentName
     return { name, nick: firstChar(name) || 'U' }
   } catch (e) {
     console.error('姓名翻译失败', e)

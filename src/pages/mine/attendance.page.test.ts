@@ -150,20 +150,25 @@ describe('course calendar page', () => {
     expect(figures()).toEqual(['0', '0', '0'])
   })
 
-  it('translates the card texts one after another in a language other than Chinese; a failed one shows empty', async () => {
+  it('shows the cards in Chinese at once and translates their texts in place outside Chinese; a failed one keeps its Chinese', async () => {
     i18n.global.locale.value = 'en'
     const asked: string[] = []
-    cloud.quickTranslate.mockImplementation(async (text: string, lang: string) => {
+    const answers: (() => void)[] = []
+    cloud.quickTranslate.mockImplementation((text: string, lang: string) => {
       asked.push(`${lang}:${text}`)
-      return text === '助词' ? '' : 'EN ' + text
+      return new Promise((r) => answers.push(() => r(text === '助词' ? '' : 'EN ' + text)))
     })
     api.findCourseManagementAppCalendar.mockResolvedValue(ok(JUNE.slice(0, 1)))
     await openCalendar()
     await until(() => $$('.cell').length === 30)
+    // every text is asked for before any answer, and the card is there meanwhile
     expect(asked).toEqual(['en:日语', 'en:日语N4', 'en:助词', 'en:王老师'])
-    expect(cardNames()).toEqual(['EN 日语'])
+    expect(cardNames()).toEqual(['日语'])
+    for (const answer of answers) answer()
+    await until(() => cardNames()[0] === 'EN 日语')
     expect($('.lesson-card__project')!.textContent).toBe('EN 日语N4')
-    expect($('[data-field="course_key_points"] .lesson-card__value')!.textContent).toBe('')
+    expect($('[data-field="course_key_points"] .lesson-card__value')!.textContent).toBe('助词')
+    expect($('[data-field="teachers"] .lesson-card__value')!.textContent).toBe('EN 王老师')
   })
 
   it('opens the exam site from a lesson button by the course-list recipe', async () => {

@@ -98,28 +98,36 @@ describe('plan figures', () => {
 })
 
 describe('card translation', () => {
-  it('translates the four texts of each row in order, skips empty ones and leaves the rows untouched', async () => {
+  it('translates the four texts of each row in place, skips empty ones and keeps the Chinese of a failed one', async () => {
     const rows: CourseSession[] = [
       { pkCourseId: 1, courseName: '日语', projectName: '', courseKeyPoints: '助词', userName: '王', courseAddress: '教室' },
       { pkCourseId: 2, courseName: '会话', userName: 7 as unknown as string },
     ]
     const asked: string[] = []
-    const out = await translateLessons(rows, async (t) => {
-      asked.push(t)
-      return t === '助词' ? '' : 'T:' + t
+    await translateLessons(rows, {
+      lang: 'en',
+      text: async (t) => {
+        asked.push(t)
+        return t === '助词' ? '' : 'T:' + t
+      },
     })
     expect(asked).toEqual(['日语', '助词', '王', '会话'])
-    expect(out).toEqual([
-      { pkCourseId: 1, courseName: 'T:日语', projectName: '', courseKeyPoints: '', userName: 'T:王', courseAddress: '教室' },
+    expect(rows).toEqual([
+      { pkCourseId: 1, courseName: 'T:日语', projectName: '', courseKeyPoints: '助词', userName: 'T:王', courseAddress: '教室' },
       { pkCourseId: 2, courseName: 'T:会话', userName: 7 },
     ])
-    expect(rows[0].courseName).toBe('日语')
   })
 
-  it('stops when the answer is no longer wanted', async () => {
-    let calls = 0
-    const out = await translateLessons([{ pkCourseId: 1, courseName: 'a', userName: 'b' }], async (t) => (calls++, t), () => calls < 1)
-    expect(out).toBeNull()
-    expect(calls).toBe(1)
+  it('asks for every text at once, the cards showing their Chinese meanwhile', async () => {
+    const answers: ((v: string) => void)[] = []
+    const rows: CourseSession[] = [{ pkCourseId: 1, courseName: 'a', userName: 'b' }, { pkCourseId: 2, courseName: 'c' }]
+    const pass = translateLessons(rows, { lang: 'en', text: () => new Promise((r) => answers.push(r)) })
+    expect(answers).toHaveLength(3)
+    expect(rows.map((r) => r.courseName)).toEqual(['a', 'c'])
+    answers[2]('C')
+    answers[0]('A')
+    answers[1]('B')
+    await pass
+    expect(rows).toEqual([{ pkCourseId: 1, courseName: 'A', userName: 'B' }, { pkCourseId: 2, courseName: 'C' }])
   })
 })

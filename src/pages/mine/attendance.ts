@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { CourseSession } from '@/apis/types'
+import { translateKeepSource, type RunOrLang } from '@/utils/translateFields'
 
 /** One cell of the month grid; a blank cell has day and date empty and no marks. */
 export interface CalendarDay {
@@ -117,24 +118,9 @@ export function monthlyPlan(lessons: CourseSession[], year: number, month: numbe
 }
 
 /**
- * Translates the card texts of every row, one call after the other, into copies of the rows.
- * Stops early (null) as soon as `wanted` says the answer is no longer needed.
+ * Translates the card texts of every row in place, all asked for at once: a card shows
+ * its Chinese until its answer is in, and keeps it when the translation fails.
  */
-export async function translateLessons(
-  rows: CourseSession[],
-  translate: (text: string) => Promise<string>,
-  wanted: () => boolean = () => true,
-): Promise<CourseSession[] | null> {
-  const out: CourseSession[] = []
-  for (const row of rows) {
-    const copy: CourseSession = { ...row }
-    for (const field of LESSON_TEXT_FIELDS) {
-      const text = copy[field]
-      if (typeof text !== 'string' || text === '') continue
-      copy[field] = await translate(text)
-      if (!wanted()) return null
-    }
-    out.push(copy)
-  }
-  return out
+export function translateLessons(rows: CourseSession[], run: RunOrLang): Promise<void> {
+  return translateKeepSource(rows, LESSON_TEXT_FIELDS, run)
 }

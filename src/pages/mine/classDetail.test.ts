@@ -65,7 +65,8 @@ describe('course detail record', () => {
     cloud.quickTranslate.mockImplementation(async (text: string) => (text ? 'EN:' + text : ''))
     api.findCourseManagementListDetail.mockResolvedValue({ code: 200, data: DETAIL() })
     const r = await loadCourseDetail('5001', '1001')
-    expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['日语N4精读', '教学楼 A302', '', '日语N4一班', '王芳', '陈静', '好', '李明', ''])
+    // the missing ones come back empty at once, without a call
+    expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['日语N4精读', '教学楼 A302', '日语N4一班', '王芳', '陈静', '好', '李明'])
     expect(r).toMatchObject({ schoolName: '', courseName: 'EN:日语N4精读', studentName: 'EN:李明' })
     // what the leave process is sent comes from the server's record as it arrived
     expect(r?.serverRecord).toEqual(DETAIL())

@@ -3,7 +3,7 @@ import { findCourseManagementListDetail } from '@/apis/day'
 import type { CourseDetail, CourseStudent, Id } from '@/apis/types'
 import { currentLocale, t } from '@/locale'
 import { answerOk, labelOf, sameKey } from '@/utils/answer'
-import { translateReplace } from '@/utils/translateFields'
+import { fieldRefs, isChinese, translateFieldRefs } from '@/utils/translateFields'
 import { showCanSign } from '@/utils/util'
 import { serverCopy } from './lessonActions'
 
@@ -34,13 +34,23 @@ export function signStateText(v: unknown): string {
   return ''
 }
 
-/** Lesson texts first, then the lesson-level trainee texts, then every trainee's; an error ends the pass. */
+const LESSON_TEXTS = ['courseName', 'courseAddress', 'schoolName', 'className', 'userName'] as const
+const TRAINEE_TEXTS = ['studentName', 'evaluate'] as const
+
+// what is sent as the empty text comes back as the empty text
+function blankMissing(record: object, fields: readonly string[]): void {
+  const r = record as Record<string, unknown>
+  for (const f of fields) if (typeof r[f] !== 'string') r[f] = ''
+}
+
+/** Lesson texts first, then the lesson-level trainee texts, then every trainee's, all asked for at once; an error ends the pass. */
 async function translateDetail(r: DetailRecord, lang: string): Promise<void> {
+  if (isChinese(lang)) return
   const lesson: CourseDetail = r
-  if (!(await translateReplace([lesson], ['courseName', 'courseAddress', 'schoolName', 'className', 'userName'], lang, { sendEmpty: true }))) return
-  if (!(await translateReplace([lesson], ['studentName', 'evaluate'], lang))) return
   const students = Array.isArray(r.studentList) ? r.studentList.filter((s) => s && typeof s === 'object') : []
-  await translateReplace(students, ['studentName', 'evaluate'], lang, { sendEmpty: true })
+  blankMissing(lesson, LESSON_TEXTS)
+  for (const s of students) blankMissing(s, TRAINEE_TEXTS)
+  await translateFieldRefs([...fieldRefs([lesson], [...LESSON_TEXTS, ...TRAINEE_TEXTS]), ...fieldRefs(students, TRAINEE_TEXTS)], lang)
 }
 
 /** The trainee's own entry laid over the lesson, when the list holds one. */

@@ -60,7 +60,7 @@ describe('the lessons of a day', () => {
     expect(cloud.quickTranslate).not.toHaveBeenCalled()
   })
 
-  it('translates name, teacher and address in order, skipping empty ones, and stops at an error', async () => {
+  it('translates name, teacher and address, skipping empty ones, and ends as a pass stopped at the error would', async () => {
     i18n.global.locale.value = 'en'
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     cloud.quickTranslate.mockImplementation(async (text: string) => {
@@ -69,9 +69,10 @@ describe('the lessons of a day', () => {
     })
     api.findCourseManagementAppCalendar.mockResolvedValue({ code: 200, data: [{ ...LESSON }, { ...LESSON, courseName: 'boom', courseAddress: '教室' }] })
     const rows = await loadDayLessons('2025-03-05', '1001')
-    expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['日语N4精读', '王芳', 'boom'])
+    // all asked for at once; what follows the error keeps its Chinese, and a failed one too
+    expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['日语N4精读', '王芳', 'boom', '王芳', '教室'])
     expect(rows?.map((r) => [r.courseName, r.userName, r.courseAddress])).toEqual([
-      ['EN:日语N4精读', '', ''],
+      ['EN:日语N4精读', '王芳', ''],
       ['boom', '王芳', '教室'],
     ])
     expect(rows?.[0].serverRecord).toEqual(LESSON)

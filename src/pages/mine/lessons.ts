@@ -4,18 +4,17 @@ import { currentLocale } from '@/locale'
 import { loadRows } from '@/utils/answer'
 import type { CourseCalendarQuery, CourseSession } from '@/apis/types'
 import { enterExamSite } from '@/utils/examSite'
-import { transText } from '@/utils/translateFields'
 import { translateLessons } from './attendance'
 
-/**
- * The trainee's lessons for a query, their card texts translated into the catalogue
- * language; null when the call failed or its answer is no longer `wanted`.
- */
+/** The trainee's lessons for a query; null when the call failed or its answer is no longer `wanted`. */
 export async function fetchLessons(query: CourseCalendarQuery, wanted: () => boolean = () => true): Promise<CourseSession[] | null> {
   const rows = await loadRows<CourseSession>(() => findCourseManagementAppCalendar(query))
-  if (!rows || !wanted()) return null
-  const lang = currentLocale() || 'zh'
-  return translateLessons(rows, (text) => transText(text, lang), wanted)
+  return rows && wanted() ? rows : null
+}
+
+/** Translates the shown lessons' card texts in place into the catalogue language. */
+export function translateShownLessons(rows: CourseSession[]): Promise<void> {
+  return translateLessons(rows, currentLocale() || 'zh')
 }
 
 /** The lesson buttons' entry into the exam site; the lesson itself plays no part in it. */

@@ -5,9 +5,9 @@ import { feedbackLog } from '@/platform/feedback'
 import { openPage, openPages, switchTab } from '@/platform/router'
 import { getItem } from '@/platform/storage'
 import { appState, resetAppState, type LoginResult } from '@/appState'
-import { i18n, t } from '@/locale'
+import { i18n, setCatalogueSource, setLocale, t } from '@/locale'
 import { ExpiringStorage } from '@/utils/storage'
-import { probePage, resetPlatform, settle, usePages } from '@/testkit'
+import { probePage, resetPlatform, settle, usePages, waitFor } from '@/testkit'
 import { loginProblem, stripWhitespace } from './login'
 
 const api = vi.hoisted(() => ({ appLogin: vi.fn() }))
@@ -37,6 +37,8 @@ async function fillAndLogin(w: VueWrapper, phone: string, password: string, tick
 }
 
 beforeEach(() => {
+  i18n.global.locale.value = 'zh'
+  setCatalogueSource(null)
   resetPlatform()
   resetAppState()
   log.length = 0
@@ -116,7 +118,10 @@ describe('log-in page', () => {
     api.appLogin.mockResolvedValue({ code: 200, data: result })
     const w = await openLogin()
     await fillAndLogin(w, 'user', 'pw')
+    // the workspace opens once the user's catalogue is in
+    await waitFor(() => routes().length === stack.length)
     expect(routes()).toEqual(stack)
+    if (result.language) expect(i18n.global.locale.value).toBe(result.language)
     expect(ExpiringStorage.get('userInfo')).toEqual(result)
     expect(appState.userInfo).toEqual(result.data)
     expect(appState.isTourist).toBe(false)
@@ -135,6 +140,7 @@ describe('log-in page', () => {
     api.appLogin.mockResolvedValue({ code: 200, data: result })
     const w = await openLogin()
     await fillAndLogin(w, 'finance', 'pw')
+    await waitFor(() => lastToast())
     expect(lastToast()).toBe(t('no_permission'))
     expect(routes()).toEqual(['pages/mine/index', 'pages/mine/login'])
     expect(ExpiringStorage.get('userInfo')).toEqual(result)
@@ -142,6 +148,35 @@ describe('log-in page', () => {
     expect(appState.userId).toBe('u9')
     expect(appState.isTeacher).toBeFalsy()
     expect((w.find('input[name="password"]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('tells an English staff member without a matching role in English', async () => {
+    api.appLogin.mockResolvedValue({ code: 200, data: { type: 3, language: 'en', roles: [], data: { userId: 'u9' } } })
+    const w = await openLogin()
+    await fillAndLogin(w, 'finance', 'pw')
+    await waitFor(() => lastToast())
+    expect(feedbackLog.toasts.map((x) => x.title)).toEqual(['No permission, please contact administrator'])
+  })
+
+  it('logs in all the same when the language cannot be loaded, staying in Chinese without keys', async () => {
+    await setLocale('zh')
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let tries = 0
+    setCatalogueSource(() => () => {
+      tries++
+      return Promise.reject(new Error('chunk gone after a redeploy'))
+    })
+    api.appLogin.mockResolvedValue({ code: 200, data: { type: 0, language: 'my', data: { studentId: 's1', userId: 'u1' } } })
+    const w = await openLogin()
+    await fillAndLogin(w, 'trainee', 'pw')
+    await vi.advanceTimersByTimeAsync(10_000)
+    await waitFor(() => routes().join() === 'pages/index/index')
+    expect(tries).toBe(4)
+    expect(i18n.global.locale.value).toBe('zh')
+    expect(getItem('lang')).toBe('')
+    expect(feedbackLog.toasts.map((x) => x.title)).toEqual(['ဘာသာစကားကို ဖွင့်၍မရပါ။ ကွန်ရက်ကို စစ်ဆေးပါ။'])
+    expect(t('home')).toBe('首页')
   })
 
   it('lets the user in for the session when the device is full, and says the login could not be kept', async () => {

@@ -28,9 +28,10 @@ export type LoginOutcome = 'routed' | 'not_kept' | 'no_permission'
  * Stores a successful log-in, fills the login state and opens the user's workspace.
  * Unlike the restore at launch, ids and roles are taken exactly as they arrive.
  */
-export function completeLogin(result: LoginResult): LoginOutcome {
+export async function completeLogin(result: LoginResult): Promise<LoginOutcome> {
   const user = result.data
-  applyUserLanguage(result.language)
+  // the workspace opens in the user's language, never in keys or in the old language first
+  await applyUserLanguage(result.language)
   // a full device still lets the user in for this session
   let kept = ExpiringStorage.set(STORAGE_KEYS.userInfo, result, 1)
   appState.studentId = user.studentId as string | number | null

@@ -3,7 +3,7 @@ import { openPage } from '@/platform/router'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
 import { inPage, startHost, stopHost, until } from './pageTestKit'
-import { matchNation, relationLabel, shapePackages, shapeProfile, stepConnectors } from './personInfo'
+import { matchNation, relationLabel, shapePackages, shapeProfile, stepConnectors, translatePackages, translateProfile } from './personInfo'
 
 const api = vi.hoisted(() => ({ getInfo: vi.fn(), queryStudentTrackingPageList: vi.fn() }))
 vi.mock('@/apis/day', () => api)
@@ -37,37 +37,34 @@ describe('profile rules', () => {
   })
 
   it('shows nothing for a missing relation or unknown nation, and the matched texts in Chinese', async () => {
-    const bare = await shapeProfile({ studentName: '李明' }, 'zh')
+    const bare = shapeProfile({ studentName: '李明' })
     expect(bare.view).toMatchObject({ studentName: '李明', relationText: '', nationText: '', schoolName: '', goAbroadDate: '' })
-    const full = await shapeProfile({ nation: '汉族', familyType: 2 }, 'zh')
+    const full = shapeProfile({ nation: '汉族', familyType: 2 })
     expect(full).toMatchObject({ indexNation: 1, view: { nationText: '汉族', relationText: '母亲 ' } })
+    await translateProfile(full.view, 'zh')
     expect(cloud.quickTranslate).not.toHaveBeenCalled()
   })
 
-  it('translates six texts one after another outside Chinese, a failure leaving its field empty', async () => {
+  it('translates six texts in their order outside Chinese, a failure keeping its Chinese', async () => {
     cloud.quickTranslate.mockImplementation(async (text: string) => (text === '东京日语学校' ? '' : `en:${text}`))
-    const { view } = await shapeProfile(
-      { studentName: '李明', address: '济南', schoolName: '东京日语学校', parentName: '李强', nation: '汉族', familyType: 1, phone: '138', email: 'a@b.c' },
-      'en',
-    )
+    const { view } = shapeProfile({ studentName: '李明', address: '济南', schoolName: '东京日语学校', parentName: '李强', nation: '汉族', familyType: 1, phone: '138', email: 'a@b.c' })
+    await translateProfile(view, 'en')
     expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['济南', '东京日语学校', '李强', '李明', '汉族', '父亲'])
-    expect(view).toMatchObject({ address: 'en:济南', schoolName: '', studentName: 'en:李明', nationText: 'en:汉族', relationText: 'en:父亲', phone: '138', email: 'a@b.c' })
+    expect(view).toMatchObject({ address: 'en:济南', schoolName: '东京日语学校', studentName: 'en:李明', nationText: 'en:汉族', relationText: 'en:父亲', phone: '138', email: 'a@b.c' })
   })
 })
 
 describe('growth path rules', () => {
   it('translates each package name before its steps, name then status', async () => {
-    const packages = await shapePackages(
-      [
-        { packageName: '包一', studentTrackings: [{ name: '缴费', statusValue: '已完成', status: 2 }, { name: '', statusValue: '未开始' }] },
-        { packageName: '包二', studentTrackings: null },
-      ],
-      'ja',
-    )
+    const packages = shapePackages([
+      { packageName: '包一', studentTrackings: [{ name: '缴费', statusValue: '已完成', status: 2 }, { name: '', statusValue: '未开始' }] },
+      { packageName: '包二', studentTrackings: null },
+    ])
+    await translatePackages(packages, 'ja')
     expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['包一', '缴费', '已完成', '未开始', '包二'])
     expect(packages[0].studentTrackings?.[0]).toMatchObject({ name: 'ja:缴费', statusValue: 'ja:已完成' })
     expect(packages[1].studentTrackings).toEqual([])
-    expect(await shapePackages(null, 'ja')).toEqual([])
+    expect(shapePackages(null)).toEqual([])
   })
 
   it.each([

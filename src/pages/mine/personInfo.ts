@@ -1,6 +1,6 @@
 // Shaping the trainee's growth record and profile for the personal-information page.
 import type { StudentProfile, TrackingPackage, TrackingStep } from '@/apis/types'
-import { isChinese, translateReplace } from '@/utils/translateFields'
+import { fieldRefs, translateFieldRefs, translateReplace, type RunOrLang } from '@/utils/translateFields'
 import { textOf } from '@/utils/answer'
 
 /** Ethnic groups by key; row 0 is the picker's prompt. */
@@ -62,8 +62,8 @@ export function relationLabel(familyType: unknown): string {
   return row ? row.label : textOf(familyType)
 }
 
-/** The profile ready to show, its texts translated one after another outside Chinese. */
-export async function shapeProfile(profile: StudentProfile | null | undefined, lang: string): Promise<{ view: ProfileView; indexNation: number | null }> {
+/** The profile ready to show, in the server's Chinese. */
+export function shapeProfile(profile: StudentProfile | null | undefined): { view: ProfileView; indexNation: number | null } {
   const source: Partial<Record<string, unknown>> = profile && typeof profile === 'object' ? profile : {}
   const view = emptyProfile()
   const fill = view as unknown as Record<string, string>
@@ -71,20 +71,25 @@ export async function shapeProfile(profile: StudentProfile | null | undefined, l
   const indexNation = matchNation(source.nation)
   view.nationText = indexNation === null ? '' : NATION_TABLE[indexNation].text
   view.relationText = source.familyType === undefined || source.familyType === null ? '' : relationLabel(source.familyType)
-  if (!isChinese(lang)) await translateReplace(view, ['address', 'schoolName', 'parentName', 'studentName', 'nationText', 'relationText'], lang)
   return { view, indexNation }
 }
 
-/** The growth record's packages, each name, step name and step status translated in turn outside Chinese. */
-export async function shapePackages(data: unknown, lang: string): Promise<TrackingPackage[]> {
+/** Translates the profile's six server texts in place outside Chinese, all asked for at once. */
+export async function translateProfile(view: ProfileView, lang: RunOrLang): Promise<void> {
+  await translateReplace(view, ['address', 'schoolName', 'parentName', 'studentName', 'nationText', 'relationText'], lang)
+}
+
+/** The growth record's packages with their step lists, malformed rows left out. */
+export function shapePackages(data: unknown): TrackingPackage[] {
   const packages = (Array.isArray(data) ? data : []).filter((p): p is TrackingPackage => p !== null && typeof p === 'object')
   for (const p of packages) p.studentTrackings = (Array.isArray(p.studentTrackings) ? p.studentTrackings : []).filter((s): s is TrackingStep => s !== null && typeof s === 'object')
-  if (isChinese(lang)) return packages
-  for (const p of packages) {
-    if (!(await translateReplace<{ packageName?: string }>(p, ['packageName'], lang))) break
-    if (!(await translateReplace<{ name?: string; statusValue?: string }>(p.studentTrackings ?? [], ['name', 'statusValue'], lang))) break
-  }
   return packages
+}
+
+/** Translates each package name, then its steps' names and statuses, in place outside Chinese, all asked for at once. */
+export async function translatePackages(packages: readonly TrackingPackage[], lang: RunOrLang): Promise<void> {
+  const refs = packages.flatMap((p) => [{ record: p, field: 'packageName' }, ...fieldRefs<TrackingStep>(p.studentTrackings ?? [], ['name', 'statusValue'])])
+  await translateFieldRefs(refs, lang)
 }
 
 export function isStepDone(step: TrackingStep): boolean {

@@ -84,14 +84,14 @@ describe('shaping the rows', () => {
     expect(cloud.quickTranslate).not.toHaveBeenCalled()
   })
 
-  it('translates one text at a time; a failed one shows empty and an error keeps the source', async () => {
+  it('translates the texts in their order; a failed one and one that raised keep the source', async () => {
     cloud.quickTranslate.mockImplementation(async (text: string) => {
       if (text === '首付款') throw new Error('down')
       return text === '缴费' ? '' : 'EN:' + text
     })
     const rows: ProcessRow[] = [{ processType: 3, processStatus: 1, receiveStatus: 0, name: '首付款', contractTemplateName: '合同A' }]
     await shapeRows(rows, 'en')
-    expect(rows[0]).toMatchObject({ processTypeStr: '', processStatusStr: 'EN:发起', receiveStatusStr: 'EN:未交费', contractTemplateName: 'EN:合同A', name: '首付款' })
+    expect(rows[0]).toMatchObject({ processTypeStr: '缴费', processStatusStr: 'EN:发起', receiveStatusStr: 'EN:未交费', contractTemplateName: 'EN:合同A', name: '首付款' })
     expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['缴费', '发起', '未交费', '合同A', '首付款'])
   })
 })

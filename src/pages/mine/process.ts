@@ -1,7 +1,7 @@
 // Rules of the procedure list: code labels, which rows a filter keeps, which card a row gets.
 import { toast } from '@/platform/feedback'
 import { saveLocalAccount } from '@/utils/storage'
-import { transText } from '@/utils/translateFields'
+import { translateKeepSourceRefs, type FieldRef, type RunOrLang } from '@/utils/translateFields'
 import type { StudentProcess } from '@/apis/types'
 import { looseIs, textOf } from '@/utils/answer'
 
@@ -26,16 +26,22 @@ export function label(table: Record<number, string>, code: unknown): string {
 
 const present = (v: unknown): boolean => v !== null && v !== undefined
 
-/** Labels and server names, translated one text at a time in the rows' order. */
-export async function shapeRows(rows: ProcessRow[], lang: string): Promise<ProcessRow[]> {
-  for (const row of rows) {
-    row.processTypeStr = await transText(label(PROCESS_TYPE, row.processType), lang)
-    if (present(row.contractStatus)) row.contractStatusStr = await transText(label(CONTRACT_STATUS, row.contractStatus), lang)
-    if (present(row.processStatus)) row.processStatusStr = await transText(label(PROCESS_STATUS, row.processStatus), lang)
-    if (present(row.receiveStatus)) row.receiveStatusStr = await transText(label(RECEIVE_STATUS, row.receiveStatus), lang)
-    if (typeof row.contractTemplateName === 'string' && row.contractTemplateName) row.contractTemplateName = await transText(row.contractTemplateName, lang)
-    if (typeof row.name === 'string' && row.name) row.name = await transText(row.name, lang)
+/** Labels and server names, all asked for at once; a text whose translation fails stays in Chinese. */
+export async function shapeRows(rows: ProcessRow[], lang: RunOrLang): Promise<ProcessRow[]> {
+  const refs: FieldRef[] = []
+  const labelled = (row: ProcessRow, field: 'processTypeStr' | 'contractStatusStr' | 'processStatusStr' | 'receiveStatusStr', text: string): void => {
+    row[field] = text
+    refs.push({ record: row, field })
   }
+  for (const row of rows) {
+    labelled(row, 'processTypeStr', label(PROCESS_TYPE, row.processType))
+    if (present(row.contractStatus)) labelled(row, 'contractStatusStr', label(CONTRACT_STATUS, row.contractStatus))
+    if (present(row.processStatus)) labelled(row, 'processStatusStr', label(PROCESS_STATUS, row.processStatus))
+    if (present(row.receiveStatus)) labelled(row, 'receiveStatusStr', label(RECEIVE_STATUS, row.receiveStatus))
+    if (typeof row.contractTemplateName === 'string' && row.contractTemplateName) refs.push({ record: row, field: 'contractTemplateName' })
+    if (typeof row.name === 'string' && row.name) refs.push({ record: row, field: 'name' })
+  }
+  await translateKeepSourceRefs(refs, lang)
   return rows
 }
 

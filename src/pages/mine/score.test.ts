@@ -42,19 +42,22 @@ describe('school exam results', () => {
     expect(api.findAchievementManageList).toHaveBeenCalledWith({ studentId: '1001', pageNum: 1, pageSize: 100 })
     expect(score.$('.result__head')!.textContent).toBe('exam_course')
     expect(values()).toEqual(['exam_date：6月1日', 'exam_course：日语', 'exam_score：', 'comprehensive_evaluation：良好', 'mentor_comment：继续努力'])
-    waiting.shift()!('JA 6/1')
-    await until(() => waiting.length === 1)
-    expect(values()[0]).toBe('exam_date：JA 6/1')
-    expect(values()[1]).toBe('exam_course：日语')
-    // a failed translation leaves its field empty
-    waiting.shift()!('')
-    await until(() => waiting.length === 1)
-    expect(values()[1]).toBe('exam_course：')
+    // every field is asked for at once, and each answer lands on its own field
     expect(cloud.quickTranslate.mock.calls.map((c) => c.slice(0, 2))).toEqual([
       ['6月1日', 'ja'],
       ['日语', 'ja'],
       ['良好', 'ja'],
+      ['继续努力', 'ja'],
     ])
+    waiting[0]('JA 6/1')
+    await until(() => values()[0] === 'exam_date：JA 6/1')
+    expect(values()[1]).toBe('exam_course：日语')
+    // a failed translation keeps its Chinese
+    waiting[1]('')
+    waiting[3]('JA 頑張って')
+    await until(() => values()[4] === 'mentor_comment：JA 頑張って')
+    expect(values()[1]).toBe('exam_course：日语')
+    expect(values()[3]).toBe('comprehensive_evaluation：良好')
   })
 
   it('reloads on every show and says when there is nothing', async () => {

@@ -120,8 +120,8 @@ describe('history rows', () => {
     const en = await feedbackRows(rows, 'en')
     expect(en[0].typeLabel).toBe('en(建议)')
     expect(en[1].typeLabel).toBe('')
-    // a failed translation shows empty
-    expect(lineOf(en[2], 'content')?.value).toBe('')
+    // a failed translation keeps the Chinese
+    expect(lineOf(en[2], 'content')?.value).toBe('失败')
     expect(lineOf(en[2], 'answer')?.value).toBe('en(已修)')
     expect(lineOf(en[2], 'pictures')?.pictures).toEqual(['/f/a.png', '/f/b.png'])
     expect(en[2].lines.map((l) => l.key)).toEqual(['content', 'pictures', 'time', 'no', 'contact', 'answer'])
@@ -139,6 +139,7 @@ describe('history rows', () => {
     expect(zh[0].lines.map((l) => l.key)).toEqual(['no', 'time', 'content', 'contact', 'pictures', 'remark', 'answer'])
     const en = await serviceRows(rows, 'en')
     expect(en.map((r) => r.done)).toEqual([false, true, true])
+    expect(lineOf(en[2], 'answer')?.value).toBe('失败')
     // an error of the translator keeps the source text
     expect(lineOf(en[1], 'remark')?.value).toBe('异常')
   })

@@ -1,7 +1,7 @@
 // Rules of the service and feedback forms and their histories.
 import type { FeedbackRecord, ServiceRequest } from '@/apis/types'
 import type { FileRecord } from '@/utils/util'
-import { transText } from '@/utils/translateFields'
+import { transText, translationRun, type TranslationRun } from '@/utils/translateFields'
 import { textOf } from '@/utils/answer'
 
 export interface TypeOption {
@@ -63,10 +63,9 @@ export function typeLabel(table: readonly TypeOption[], code: unknown): string {
 }
 
 /** The picker's options in the interface language, all at once when the last is translated; a failed one shows its source. */
-export async function pickerOptions(table: readonly TypeOption[], lang: string): Promise<PickerOption[]> {
-  const out: PickerOption[] = []
-  for (const o of table) out.push({ code: o.code, label: o.label, shown: (await transText(o.label, lang)) || o.label })
-  return out
+export function pickerOptions(table: readonly TypeOption[], lang: string): Promise<PickerOption[]> {
+  const run = translationRun(lang)
+  return Promise.all(table.map(async (o) => ({ code: o.code, label: o.label, shown: (await transText(o.label, run)) || o.label })))
 }
 
 export interface RequestForm {
@@ -147,49 +146,56 @@ export interface HistoryRow {
 }
 
 
-export async function feedbackRows(rows: FeedbackRecord[], lang: string): Promise<HistoryRow[]> {
-  const out: HistoryRow[] = []
-  for (const r of rows) {
-    const answered = r.feedbackAnswer !== undefined && r.feedbackAnswer !== null
-    const typeStr = await transText(typeLabel(FeedbackType, r.feedbackType), lang)
-    const content = await transText(textOf(r.feedbackContent), lang)
-    const answer = answered ? await transText(textOf(r.feedbackAnswer), lang) : ''
-    const lines: HistoryLine[] = [
-      { label: null, value: content, key: 'content' },
-      { pictures: attachmentPictures(r.attachmentUrl), key: 'pictures' },
-      { label: 'feedback_time', value: textOf(r.createTime), key: 'time' },
-      { label: 'feedback_no', value: textOf(r.pkFeedbackId), key: 'no' },
-      { label: 'contact_info2', value: textOf(r.contact), key: 'contact' },
-    ]
-    if (answered) lines.push({ label: 'official_reply', value: answer, key: 'answer' })
-    out.push({ typeLabel: typeStr, done: answered, lines })
-  }
-  return out
+// every row's texts are asked for at once, in one run, so a failing translator is told once
+export function feedbackRows(rows: FeedbackRecord[], lang: string): Promise<HistoryRow[]> {
+  const run = translationRun(lang)
+  return Promise.all(rows.map((r) => feedbackRow(r, run)))
 }
 
-export async function serviceRows(rows: ServiceRequest[], lang: string): Promise<HistoryRow[]> {
-  const out: HistoryRow[] = []
-  for (const r of rows) {
-    const typeStr = await transText(typeLabel(ServiceType, r.serviceType), lang)
-    const content = await transText(textOf(r.serviceContent), lang)
-    const remark = await transText(textOf(r.remark), lang)
-    const answer = await transText(textOf(r.serviceAnswer), lang)
-    out.push({
-      typeLabel: typeStr,
-      // the server's result decides, not what the translator made of it
-      done: textOf(r.serviceAnswer) !== '',
-      lines: [
-        { label: 'service_no', value: textOf(r.pkServiceId), key: 'no' },
-        { label: 'submit_time', value: textOf(r.createTime), key: 'time' },
-        { label: 'service_content', value: content, key: 'content' },
-        { label: 'contact_info1', value: textOf(r.phone), key: 'contact' },
-        { pictures: attachmentPictures(r.attachmentUrl), key: 'pictures' },
-        { label: 'remark', value: remark, key: 'remark' },
-        { label: 'service_result', value: answer, key: 'answer' },
-      ],
-    })
+async function feedbackRow(r: FeedbackRecord, run: TranslationRun): Promise<HistoryRow> {
+  const answered = r.feedbackAnswer !== undefined && r.feedbackAnswer !== null
+  const [typeStr, content, answer] = await Promise.all([
+    transText(typeLabel(FeedbackType, r.feedbackType), run),
+    transText(textOf(r.feedbackContent), run),
+    answered ? transText(textOf(r.feedbackAnswer), run) : '',
+  ])
+  const lines: HistoryLine[] = [
+    { label: null, value: content, key: 'content' },
+    { pictures: attachmentPictures(r.attachmentUrl), key: 'pictures' },
+    { label: 'feedback_time', value: textOf(r.createTime), key: 'time' },
+    { label: 'feedback_no', value: textOf(r.pkFeedbackId), key: 'no' },
+    { label: 'contact_info2', value: textOf(r.contact), key: 'contact' },
+  ]
+  if (answered) lines.push({ label: 'official_reply', value: answer, key: 'answer' })
+  return { typeLabel: typeStr, done: answered, lines }
+}
+
+export function serviceRows(rows: ServiceRequest[], lang: string): Promise<HistoryRow[]> {
+  const run = translationRun(lang)
+  return Promise.all(rows.map((r) => serviceRow(r, run)))
+}
+
+async function serviceRow(r: ServiceRequest, run: TranslationRun): Promise<HistoryRow> {
+  const [typeStr, content, remark, answer] = await Promise.all([
+    transText(typeLabel(ServiceType, r.serviceType), run),
+    transText(textOf(r.serviceContent), run),
+    transText(textOf(r.remark), run),
+    transText(textOf(r.serviceAnswer), run),
+  ])
+  return {
+    typeLabel: typeStr,
+    // the server's result decides, not what the translator made of it
+    done: textOf(r.serviceAnswer) !== '',
+    lines: [
+      { label: 'service_no', value: textOf(r.pkServiceId), key: 'no' },
+      { label: 'submit_time', value: textOf(r.createTime), key: 'time' },
+      { label: 'service_content', value: content, key: 'content' },
+      { label: 'contact_info1', value: textOf(r.phone), key: 'contact' },
+      { pictures: attachmentPictures(r.attachmentUrl), key: 'pictures' },
+      { label: 'remark', value: remark, key: 'remark' },
+      { label: 'service_result', value: answer, key: 'answer' },
+    ],
   }
-  return out
 }
 
 /** The service list counts only the number 200, not the text. */

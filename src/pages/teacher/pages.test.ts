@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireReachBottom, openPage, startPullDownRefresh, topEntry } from '@/platform/router'
 import { feedbackLog, hideLoading, hideToast } from '@/platform/feedback'
 import { settle } from '@/testkit'
@@ -25,6 +25,9 @@ const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const refused = () => Promise.reject(new Error('refused'))
 const bench = inPage('pages/teacher/index')
 const tracking = inPage('pages/teacher/studentTracking')
+
+// the two pages compile on their first opening: on a busy machine that alone outlasts a test's wait
+beforeAll(() => Promise.all([import('./index.vue'), import('./studentTracking.vue')]), 60_000)
 
 beforeEach(() => {
   startHost()

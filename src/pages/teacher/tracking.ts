@@ -2,7 +2,7 @@
 import type { StudentProfile, TrackingPackage, TrackingStep } from '@/apis/types'
 import { sameCode, textOf } from '@/utils/answer'
 import { staticUrl } from '@/utils/assets'
-import { translateKeepSource } from '@/utils/translateFields'
+import { fieldRefs, translateKeepSource, translateKeepSourceRefs } from '@/utils/translateFields'
 
 export type { StudentProfile, TrackingPackage, TrackingStep }
 
@@ -46,15 +46,15 @@ export function stepsOf(pkg: TrackingPackage): TrackingStep[] {
 }
 
 /**
- * The list's rows ready to show: names and step names through the translator (row by row,
- * the name before its steps; a failed one keeps the source), then each step time shortened.
+ * The list's rows ready to show: names and step names through the translator (all asked for
+ * at once, each name before its steps; a failed one keeps the source), then each step time shortened.
  */
 export async function shapePackages(rows: TrackingPackage[], lang: string): Promise<TrackingPackage[]> {
   for (const row of rows) row.studentTrackings = stepsOf(row)
-  for (const row of rows) {
-    await translateKeepSource<TrackingPackage>(row, ['studentName'], lang)
-    await translateKeepSource<TrackingStep>(row.studentTrackings ?? [], ['name'], lang)
-  }
+  await translateKeepSourceRefs(
+    rows.flatMap((row) => [{ record: row, field: 'studentName' }, ...fieldRefs<TrackingStep>(row.studentTrackings ?? [], ['name'])]),
+    lang,
+  )
   for (const row of rows) for (const step of row.studentTrackings ?? []) if (textOf(step.time) !== '') step.time = shortTime(step.time)
   return rows
 }

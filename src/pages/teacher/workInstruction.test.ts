@@ -48,7 +48,7 @@ describe('work instructions', () => {
     await until(() => names().length === 2)
     expect(names()).toEqual(['EN 日语教学', '面试辅导'])
     expect(api.workInstruction).toHaveBeenCalledWith({ userId: 'u9', pageSize: 10 })
-    expect(cloud.quickTranslate.mock.calls).toEqual([['日语教学', 'en'], ['面试辅导', 'en']])
+    expect(cloud.quickTranslate.mock.calls.map(([text, lang]) => [text, lang])).toEqual([['日语教学', 'en'], ['面试辅导', 'en']])
     page.$$('.guide__link--doc')[0].click()
     page.$$('.guide__link--doc')[1].click()
     expect(util.onDownloadBook.mock.calls).toEqual([['/g/1.pdf', 'pdf']])

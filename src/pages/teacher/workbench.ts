@@ -101,14 +101,12 @@ export function markColours(courseStatus: unknown): { bgColor: string; color: st
 }
 
 /**
- * Turns the month's lessons into calendar marks in place, one after another; course names
- * go through the translator first (a failed one keeps the source).
+ * Turns the month's lessons into calendar marks in place; course names go through the
+ * translator first, all asked for at once (a failed one keeps the source).
  */
 export async function toMarks(rows: CourseSession[], lang: string): Promise<CourseMark[]> {
-  for (const row of rows) {
-    if (textOf(row.courseName) !== '') await translateKeepSource<CourseSession>(row, ['courseName'], lang)
-    Object.assign(row, { date: textOf(row.courseDate), courseName: textOf(row.courseName), ...markColours(row.courseStatus) })
-  }
+  await translateKeepSource<CourseSession>(rows, ['courseName'], lang)
+  for (const row of rows) Object.assign(row, { date: textOf(row.courseDate), courseName: textOf(row.courseName), ...markColours(row.courseStatus) })
   return rows as CourseMark[]
 }
 
