@@ -12,7 +12,8 @@ export type Translator = (text: string, lang: string) => Promise<string>
 export interface HomeEntry {
   nameKey: string
   icon: string
-  url: string
+  /** the page the entry opens; the exam-site entry opens none of ours */
+  url?: string
 }
 
 export interface Industry {
@@ -32,7 +33,7 @@ export const listQuik: readonly HomeEntry[] = [
   { nameKey: 'my_courses', icon: 'kc.svg', url: '/pages/mine/attendance' },
   { nameKey: 'skill_exams', icon: 'jnks.svg', url: '/pages/mine/skill' },
   { nameKey: 'interview_records', icon: 'msjl.svg', url: '/pages/mine/interview' },
-  { nameKey: COURSE_STUDY, icon: 'fwgl.svg', url: '/pages/mine/ksx' },
+  { nameKey: COURSE_STUDY, icon: 'fwgl.svg' },
   { nameKey: 'feedback', icon: 'yjfk.svg', url: '/pages/mine/feedback' },
 ]
 
