@@ -73,7 +73,7 @@ function leaveDay(rows: Row[], today: string): Row {
 }
 
 describe('day lessons, sign-in, leave and detail', () => {
-  it('zh: signs in to the running lesson, asks for leave with a reason, and reads a lesson in detail (reached only through a harness: no control opens it)', async () => {
+  it('zh: signs in to the running lesson, asks for leave with a reason, and reads a lesson in detail (the day course list is reached only through a harness: no control opens it)', async () => {
     const client = `lessons-${process.pid}-${++clients}`
     const now = dayjs()
     const today = now.format('YYYY-MM-DD')
@@ -129,7 +129,7 @@ describe('day lessons, sign-in, leave and detail', () => {
     expect(again.errors).toEqual([])
   })
 
-  it('en: asks for leave on a coming lesson with a reason, then reads its detail (reached only through a harness: no control opens it)', async () => {
+  it('en: asks for leave on a coming lesson with a reason, then reads its detail (the day course list is reached only through a harness: no control opens it)', async () => {
     const client = `lessons-${process.pid}-${++clients}`
     const now = dayjs()
     const today = now.format('YYYY-MM-DD')
