@@ -4,7 +4,7 @@ import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({ addFeedback: vi.fn(), addServiceManage: vi.fn(), findFeedbackPage: vi.fn(), findServiceManagePage: vi.fn() }))
 vi.mock('@/apis/day', () => api)

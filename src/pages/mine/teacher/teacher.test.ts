@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage } from '@/platform/router'
 import { resetSpeech, speechLog } from '@/platform/speech'
 import { settle } from '@/testkit'
-import { inPage, startHost, stopHost, until } from '../pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { PRAISE_ANSWER, shownAnswer } from './teacher'
 
 const assistant = vi.hoisted(() => ({ chat: vi.fn() }))

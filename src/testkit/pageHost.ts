@@ -1,10 +1,10 @@
-// Mounting the page host with the catalogues, for tests of this folder's pages.
+// Mounting the page host with the catalogues, for tests that open real pages.
 import { expect } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/ui/PageHost.vue'
 import { bootRouter } from '@/platform/router'
 import { i18n } from '@/locale'
-import { probePage, resetPlatform, settle, usePages } from '@/testkit'
+import { probePage, resetPlatform, settle, usePages } from './index'
 
 let host: VueWrapper | null = null
 
