@@ -1,5 +1,6 @@
+import dayjs from 'dayjs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, shot } from './kit'
+import { closeBrowser, shot, standInApi } from './kit'
 import { frame, noLoading } from './signIn'
 import { TRACKING, logInAsStaff, pullDown, scrollToEnd, sent, toastText } from './staff'
 
@@ -16,8 +17,15 @@ describe('student tracking', () => {
     await expect.poll(() => view.locator('.package').count()).toBe(10)
     // the tutor's second tab is student tracking
     expect(await view.locator('.staff-tabbar__item--current').getAttribute('data-page')).toBe('/pages/teacher/studentTracking')
-    const times = await view.locator('.step__time').allTextContents()
-    expect(times.filter((x) => x !== '').every((x) => /^\d\d\/\d\d\/\d\d$/.test(x))).toBe(true)
+    // each step that has begun shows its day as YY/MM/DD, and a step not begun shows none
+    const packages = await standInApi<{ studentTrackings: { time: string }[] }[]>(
+      client,
+      '/students/studentTracking/queryStudentTrackingPageList?pageNum=1&pageSize=10',
+      { userId: '2002', studentName: '', pageNum: 1, pageSize: 10 },
+    )
+    const seeded = packages.data.map((p) => p.studentTrackings.map((s) => (s.time ? dayjs(s.time).format('YY/MM/DD') : '')))
+    expect(seeded.flat().filter((x) => x !== '').length).toBeGreaterThan(10)
+    await expect.poll(() => view.locator('.package').evaluateAll((cards) => cards.map((c) => Array.from(c.querySelectorAll('.step__time')).map((t) => t.textContent)))).toEqual(seeded)
     expect(await view.locator('.package').first().locator('.package__button').last().textContent()).toContain('查看学员信息')
     await noLoading(page)
     await shot(page, import.meta.filename, 'tracking')
