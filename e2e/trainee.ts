@@ -18,8 +18,9 @@ let clients = 0
  * the test's own (`client`). Today's launch notices count as raised already: their
  * banners belong to another journey.
  */
-export async function openAsTrainee(lang: keyof typeof DEMO_TRAINEES): Promise<AppPage & { cloudCalls: Request[]; client: string }> {
-  const studentId = DEMO_TRAINEES[lang]
+export async function openAsTrainee(lang: string): Promise<AppPage & { cloudCalls: Request[]; client: string }> {
+  // the English demo trainee stands in for every language but Chinese
+  const studentId = lang === 'zh' ? DEMO_TRAINEES.zh : DEMO_TRAINEES.en
   const client = `study-${process.pid}-${++clients}`
   const notices = await api<{ id: number }[]>(client, '/system/appNotice/list', { studentId })
   const flags = Object.fromEntries((notices.data ?? []).map((n) => ['push_' + n.id, Date.now()]))

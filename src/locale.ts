@@ -1,6 +1,7 @@
 import { createI18n, type I18n } from 'vue-i18n'
 import type { MessageCompiler, MessageFunction } from 'vue-i18n'
 import { getItem } from '@/platform/storage'
+import { setUiLanguage } from '@/platform/uiLocale'
 
 export const LANGUAGE_CODES = ['zh', 'en', 'id', 'ja', 'vi', 'ms', 'my', 'ko', 'bo', 'th'] as const
 export type LanguageCode = (typeof LANGUAGE_CODES)[number]
@@ -69,6 +70,7 @@ export async function initLocale(thenRest: Promise<unknown> = Promise.resolve())
   const lang = storedLanguage()
   i18n.global.locale.value = lang
   await load(lang)
+  followInUi(lang)
   const loadRest = (): void => {
     setTimeout(() => {
       for (const code of LANGUAGE_CODES) void load(code)
@@ -83,7 +85,25 @@ let switchSeq = 0
 export function setLocale(code: string): Promise<void> {
   const seq = ++switchSeq
   return load(code).then(() => {
-    if (seq === switchSeq) i18n.global.locale.value = code
+    if (seq !== switchSeq) return
+    i18n.global.locale.value = code
+    followInUi(code)
+  })
+}
+
+/** The platform's own controls and the document's language follow the catalogue. */
+function followInUi(code: string): void {
+  const m = i18n.global.getLocaleMessage(code) as MessageCatalogue
+  void setUiLanguage(code, {
+    cancel: m.cancel,
+    confirm: m.confirm,
+    close: m.close,
+    loading: m.loading,
+    pulling: m.pull_to_refresh,
+    loosing: m.release_to_refresh,
+    refreshing: m.refreshing,
+    noInlinePdf: m.pdf_inline_unavailable,
+    saveDocument: m.save_document,
   })
 }
 

@@ -1,16 +1,39 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { i18n, initLocale } from './locale'
-import { afterFirstPage, bootRouter } from '@/platform/router'
+import { i18n, initLocale, t } from './locale'
+import { afterFirstPage, bootRouter, enableHistory } from '@/platform/router'
 import { ensurePrivacyAgreed } from '@/platform/privacy'
 import { installErrorGuards } from '@/platform/errors'
+import { staticUrl } from '@/utils/assets'
 import './launchNotices'
 import './styles/base.css'
+
+function askPrivacy(): Promise<void> {
+  return ensurePrivacyAgreed(
+    {
+      title: t('privacy_prompt_title'),
+      read: t('privacy_prompt_read'),
+      collect: t('privacy_prompt_collect'),
+      agreeNote: t('privacy_prompt_agree_note'),
+      declined: t('privacy_prompt_declined'),
+      disagree: t('disagree'),
+      agree: t('agree'),
+      exit: t('exit_app'),
+      close: t('close'),
+    },
+    [
+      { label: t('privacy_policy'), address: staticUrl('/static/html/privacyPolicy.html') },
+      { label: t('service_agreement'), address: staticUrl('/static/html/service.html') },
+    ],
+  )
+}
 
 async function start(): Promise<void> {
   installErrorGuards()
   await initLocale(afterFirstPage())
-  await ensurePrivacyAgreed()
+  // the back press closes a policy opened from the privacy prompt
+  enableHistory()
+  await askPrivacy()
   const app = createApp(App)
   app.use(i18n)
   app.config.errorHandler = (err, _instance, info) => {

@@ -19,7 +19,7 @@ describe('openDocument', () => {
     expect(viewer()?.querySelector('.qv-doc__title')?.textContent).toBe('guide.pdf')
     expect(viewer()?.querySelector('iframe')?.getAttribute('src')).toMatch(/^blob:/)
 
-    ;(viewer()?.querySelector('button[aria-label="关闭"]') as HTMLButtonElement).click()
+    ;(viewer()?.querySelector('.qv-doc__close') as HTMLButtonElement).click()
     await flushPromises()
     expect(viewer()).toBeNull()
   })

@@ -1,5 +1,6 @@
 import { createApp, reactive, type App } from 'vue'
 import { readLocalFile } from './localFiles'
+import { holdOverlay, overlayOwner } from './overlay'
 
 export interface OpenDocumentOptions {
   /** temporary path of the document (a download) */
@@ -30,6 +31,7 @@ export const documentState = reactive({
 })
 
 let viewer: { app: App; host: HTMLElement } | null = null
+let releaseViewer: (() => void) | null = null
 
 function startsWith(bytes: Uint8Array, sig: number[]): boolean {
   return sig.every((b, i) => bytes[i] === b)
@@ -82,6 +84,7 @@ async function mountViewer(): Promise<void> {
  * fails when the file cannot be read or is not a kind the viewer can show.
  */
 export async function openDocument(options: OpenDocumentOptions): Promise<DocumentResult> {
+  const owner = overlayOwner()
   let file
   try {
     file = await readLocalFile(options.filePath)
@@ -122,6 +125,7 @@ export async function openDocument(options: OpenDocumentOptions): Promise<Docume
     closeDocument()
     throw fail(e instanceof Error ? e.message : 'viewer unavailable')
   }
+  releaseViewer = holdOverlay(closeDocument, owner)
   return { errMsg: 'openDocument:ok' }
 }
 
@@ -136,6 +140,9 @@ export function closeDocument(): void {
   }
   documentState.open = false
   documentState.url = ''
+  const release = releaseViewer
+  releaseViewer = null
+  release?.()
 }
 
 /** Removes the viewer entirely (tests only). */

@@ -1,5 +1,7 @@
 import { h } from 'vue'
 import { openSheet } from './ui/sheet'
+import { overlayOwner } from './overlay'
+import { uiText } from './uiLocale'
 import { allowMultipleToast, showToast as vantToast } from 'vant/es/toast'
 import type { ToastWrapperInstance } from 'vant'
 // the toast's own styles without the icon font (45 kB): its two icons are pictures of ours
@@ -132,23 +134,35 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** Asks the user; resolves with the answer. */
+/** Asks the user; resolves with the answer. The back press counts as cancel. */
 export async function modal(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel ?? true
+  const owner = overlayOwner()
+  const cancelled: ModalResult = { confirm: false, cancel: true }
   // dialogs are rare: keep them out of the first screen's code
-  const { showDialog } = await import('./ui/dialogParts')
-  return showDialog({
-    title: options.title,
-    message: options.content ?? '',
-    showCancelButton: showCancel,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#576B95',
-    cancelButtonColor: options.cancelColor ?? '#000000',
-    className: 'qv-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+  const { Dialog } = await import('./ui/dialogParts')
+  if (!globalThis.document) return cancelled
+  return openSheet<ModalResult>(
+    (show, finish) =>
+      h(Dialog, {
+        show: show.value,
+        'onUpdate:show': (v: boolean) => {
+          if (!v) finish(cancelled)
+        },
+        title: options.title,
+        message: options.content ?? '',
+        showCancelButton: showCancel,
+        confirmButtonText: options.confirmText ?? uiText('confirm'),
+        cancelButtonText: options.cancelText ?? uiText('cancel'),
+        confirmButtonColor: options.confirmColor ?? '#576B95',
+        cancelButtonColor: options.cancelColor ?? '#000000',
+        className: 'qv-modal',
+        closeOnPopstate: false,
+        onConfirm: () => finish({ confirm: true, cancel: false }),
+        onCancel: () => finish(cancelled),
+      }),
+    cancelled,
+    owner,
   )
 }
 
@@ -160,24 +174,30 @@ export interface ActionSheetResult {
 
 /** Offers a list of actions; resolves with the chosen index. */
 export async function actionSheet(options: { itemList: string[]; cancelText?: string; title?: string }): Promise<ActionSheetResult> {
+  const owner = overlayOwner()
+  const cancelled: ActionSheetResult = { tapIndex: -1, cancel: true }
   const { ActionSheet } = await import('./ui/dialogParts')
-  if (!globalThis.document) return { tapIndex: -1, cancel: true }
-  return openSheet<ActionSheetResult>((show, finish) =>
-    h(ActionSheet, {
-      show: show.value,
-      'onUpdate:show': (v: boolean) => {
-        // the sheet closes before it reports the chosen action: let "select" win
-        if (!v) setTimeout(() => finish({ tapIndex: -1, cancel: true }), 0)
-      },
-      actions: options.itemList.map((name) => ({ name })),
-      title: options.title,
-      cancelText: options.cancelText ?? '取消',
-      closeOnClickAction: true,
-      class: 'qv-action-sheet',
-      zIndex: 3050,
-      onSelect: (_a: unknown, index: number) => finish({ tapIndex: index, cancel: false }),
-      onCancel: () => finish({ tapIndex: -1, cancel: true }),
-    }),
+  if (!globalThis.document) return cancelled
+  return openSheet<ActionSheetResult>(
+    (show, finish) =>
+      h(ActionSheet, {
+        show: show.value,
+        'onUpdate:show': (v: boolean) => {
+          // the sheet closes before it reports the chosen action: let "select" win
+          if (!v) setTimeout(() => finish(cancelled), 0)
+        },
+        actions: options.itemList.map((name) => ({ name })),
+        title: options.title,
+        cancelText: options.cancelText ?? uiText('cancel'),
+        closeOnClickAction: true,
+        closeOnPopstate: false,
+        class: 'qv-action-sheet',
+        zIndex: 3050,
+        onSelect: (_a: unknown, index: number) => finish({ tapIndex: index, cancel: false }),
+        onCancel: () => finish(cancelled),
+      }),
+    cancelled,
+    owner,
   )
 }
 

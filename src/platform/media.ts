@@ -1,6 +1,7 @@
 import { getSystemInfo } from './device'
 import { modal } from './feedback'
 import { keepLocalFile, localFile } from './localFiles'
+import { holdOverlay, overlayOwner } from './overlay'
 
 export type ImageSource = 'camera' | 'album'
 
@@ -87,12 +88,25 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
   })
 }
 
-/** Full-screen preview of pictures, starting at `current` (a path or an index). */
+let releasePreview: () => void = () => {}
+
+/** Full-screen preview of pictures, starting at `current` (a path or an index); the back press closes it. */
 export async function previewImage(options: { urls: string[]; current?: string | number }): Promise<void> {
   if (!options.urls.length) return
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
+  const owner = overlayOwner()
   const { showImagePreview } = await import('./ui/mediaParts')
-  showImagePreview({ images: options.urls, startPosition: Math.min(start, options.urls.length - 1), closeable: true, className: 'qv-image-preview' })
+  // the one preview is reused: a new picture replaces the one on screen
+  releasePreview()
+  const preview = showImagePreview({
+    images: options.urls,
+    startPosition: Math.min(start, options.urls.length - 1),
+    closeable: true,
+    className: 'qv-image-preview',
+    closeOnPopstate: false,
+    onClose: () => releasePreview(),
+  })
+  releasePreview = holdOverlay(() => preview?.close(), owner)
 }
 
 export interface ImageInfo {

@@ -3,6 +3,7 @@
 // it, as a system notification through the browser's Notification API.
 import { createApp, reactive } from 'vue'
 import { getPlatformItem } from './storage'
+import { holdOverlay } from './overlay'
 
 export interface LocalNotification {
   /** the app's own id of the message */
@@ -51,6 +52,8 @@ const MAX_BANNERS = 3
 const listeners = new Set<PushListener>()
 let nextKey = 1
 let bannerMount: Promise<void> | null = null
+// a banner takes the back press while it shows; it belongs to the app, not to a page
+const bannerHolds = new Map<number, () => void>()
 
 // the banner's code loads with the first notification, not with the first screen
 function mountBanner(): Promise<void> {
@@ -71,6 +74,9 @@ function mountBanner(): Promise<void> {
 function closeBanner(key: number): void {
   const i = bannerState.items.findIndex((b) => b.key === key)
   if (i >= 0) bannerState.items.splice(i, 1)
+  const release = bannerHolds.get(key)
+  bannerHolds.delete(key)
+  release?.()
 }
 
 async function showBanner(n: LocalNotification): Promise<boolean> {
@@ -83,7 +89,8 @@ async function showBanner(n: LocalNotification): Promise<boolean> {
   }
   const key = nextKey++
   bannerState.items.push({ key, title: n.title, content: n.content, payload: n.payload })
-  while (bannerState.items.length > MAX_BANNERS) bannerState.items.shift()
+  bannerHolds.set(key, holdOverlay(() => closeBanner(key), undefined))
+  while (bannerState.items.length > MAX_BANNERS) closeBanner(bannerState.items[0].key)
   setTimeout(() => closeBanner(key), BANNER_MS)
   return true
 }
@@ -150,7 +157,7 @@ export function dismissBanner(key: number): void {
 /** Forgets listeners, banners and the log (tests only). */
 export function resetNotify(): void {
   listeners.clear()
-  bannerState.items.splice(0)
+  for (const b of [...bannerState.items]) closeBanner(b.key)
   notifyLog.notifications.length = 0
   notifyLog.events.length = 0
 }

@@ -2,6 +2,7 @@
 // local server, under the id a real provider would have; a real one plugs in through setPayChannels.
 import { h } from 'vue'
 import { openSheet } from './ui/sheet'
+import { overlayOwner } from './overlay'
 import { httpRequest } from './http'
 
 /** The parameters an app payment hands to the provider, under the provider's names. */
@@ -46,14 +47,18 @@ const failure = (code: number, errMsg: string): PayFailure => ({ code, errMsg })
 /** Asks the user on the platform's own sheet; resolves true for pay, false for cancel. */
 async function confirmOnSheet(amount: number | undefined): Promise<boolean> {
   if (!globalThis.document) return false
+  const owner = overlayOwner()
   const { default: PaySheet } = await import('./ui/PaySheet.vue')
-  return openSheet<boolean>((show, finish) =>
-    h(PaySheet, {
-      show: show.value,
-      amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : null,
-      onPay: () => finish(true),
-      onCancel: () => finish(false),
-    }),
+  return openSheet<boolean>(
+    (show, finish) =>
+      h(PaySheet, {
+        show: show.value,
+        amount: typeof amount === 'number' && Number.isFinite(amount) ? amount : null,
+        onPay: () => finish(true),
+        onCancel: () => finish(false),
+      }),
+    false,
+    owner,
   )
 }
 

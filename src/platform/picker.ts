@@ -1,5 +1,7 @@
 import { h } from 'vue'
 import { openSheet } from './ui/sheet'
+import { overlayOwner } from './overlay'
+import { uiText } from './uiLocale'
 
 export interface MonthPickOptions {
   /** the month offered first, "YYYY-MM" */
@@ -51,8 +53,10 @@ export async function pickMonth(options: MonthPickOptions): Promise<PickedMonth 
   if (key(shown) > key(end)) end = shown
   if (!globalThis.document) return null
 
+  const owner = overlayOwner()
   const { default: MonthPickerSheet } = await import('./ui/MonthPickerSheet.vue')
-  return openSheet<PickedMonth | null>((show, finish) =>
+  return openSheet<PickedMonth | null>(
+    (show, finish) =>
     h(MonthPickerSheet, {
       show: show.value,
       'onUpdate:show': (v: boolean) => {
@@ -62,8 +66,8 @@ export async function pickMonth(options: MonthPickOptions): Promise<PickedMonth 
       minDate: localDate(start.year, start.month, 1),
       maxDate: localDate(end.year, end.month, 1),
       title: options.title ?? '',
-      confirmText: options.confirmText ?? '确定',
-      cancelText: options.cancelText ?? '取消',
+      confirmText: options.confirmText ?? uiText('confirm'),
+      cancelText: options.cancelText ?? uiText('cancel'),
       onConfirm: (values: string[]) => {
         const year = Number(values[0])
         const month = Number(values[1])
@@ -72,6 +76,8 @@ export async function pickMonth(options: MonthPickOptions): Promise<PickedMonth 
       },
       onCancel: () => finish(null),
     }),
+    null,
+    owner,
   )
 }
 
@@ -91,8 +97,10 @@ export async function pickOption(options: OptionPickOptions): Promise<number | n
   if (!labels.length || !globalThis.document) return null
   const first = options.index !== undefined && options.index >= 0 && options.index < labels.length ? options.index : 0
 
+  const owner = overlayOwner()
   const { default: OptionPickerSheet } = await import('./ui/OptionPickerSheet.vue')
-  return openSheet<number | null>((show, finish) =>
+  return openSheet<number | null>(
+    (show, finish) =>
     h(OptionPickerSheet, {
       show: show.value,
       'onUpdate:show': (v: boolean) => {
@@ -101,10 +109,12 @@ export async function pickOption(options: OptionPickOptions): Promise<number | n
       labels,
       index: first,
       title: options.title ?? '',
-      confirmText: options.confirmText ?? '确定',
-      cancelText: options.cancelText ?? '取消',
+      confirmText: options.confirmText ?? uiText('confirm'),
+      cancelText: options.cancelText ?? uiText('cancel'),
       onConfirm: (i: number) => finish(i >= 0 && i < labels.length ? i : null),
       onCancel: () => finish(null),
     }),
+    null,
+    owner,
   )
 }

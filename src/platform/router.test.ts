@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bootRouter, goBack, openPage, openPages, parseQuery, relaunch, replacePage, switchTab } from './router'
-import { mountHost, probePage, resetPlatform, settle, usePages } from '@/testkit'
+import { defineComponent, h, ref } from 'vue'
+import { bootRouter, goBack, handleBack, openPage, openPages, parseQuery, relaunch, replacePage, switchTab, useOverlay } from './router'
+import { mountHost, probePage, resetPlatform, settle, usePages, waitFor } from '@/testkit'
 import { pageLoader, setPageLoader } from './pageModules'
+import { pickOption } from './picker'
+import { actionSheet, modal } from './feedback'
+import { openOverlayCount } from './overlay'
 
 const log: string[] = []
 
@@ -118,6 +122,108 @@ describe('router', () => {
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
     expect(console.error).toHaveBeenCalled()
+  })
+})
+
+// the first sheet of a run compiles its component, which is slow on a loaded machine
+describe('back with an overlay open', { timeout: 20_000 }, () => {
+  const picker = (): HTMLElement | null => document.querySelector('.qv-option-picker')
+  const dialog = (): HTMLElement | null => document.querySelector('.qv-modal')
+
+  /** A page whose own dialog (drawn by the page, like the leave dialog) can be opened. */
+  const dialogOpen = ref(false)
+  const withOwnDialog = defineComponent({
+    setup() {
+      useOverlay(() => dialogOpen.value, () => {
+        dialogOpen.value = false
+      })
+      return () => h('div', [h('input', { class: 'typed', value: 'kept text' }), dialogOpen.value ? h('div', { class: 'own-dialog' }) : null])
+    },
+  })
+
+  beforeEach(() => {
+    dialogOpen.value = false
+    usePages({ 'pages/mine/feedback': withOwnDialog })
+  })
+
+  it.each<[string, () => Promise<unknown>, () => HTMLElement | null]>([
+    ['the option picker', () => pickOption({ labels: ['A', 'B'] }), picker],
+    ['a dialog', () => modal({ content: 'sure?' }), dialog],
+    ['an action sheet', () => actionSheet({ itemList: ['camera', 'album'] }), () => document.querySelector('.qv-action-sheet')],
+  ])('closes %s as a cancel and leaves the page where it is', async (_kind, open, onScreen) => {
+    await boot()
+    openPage('/pages/mine/feedback')
+    await settle()
+    const answer = open()
+    await waitFor(onScreen, 10_000)
+    expect(handleBack()).toBe(true)
+    const result = await answer
+    expect(result === null || (result as { cancel?: boolean }).cancel === true).toBe(true)
+    expect(routes()).toEqual(['pages/index/index', 'pages/mine/feedback'])
+    expect(document.querySelector<HTMLInputElement>('.typed')?.value).toBe('kept text')
+    // with nothing open any more, back pops the page
+    handleBack()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it("closes a page's own overlay, newest first, before any page goes", async () => {
+    await boot()
+    openPage('/pages/mine/feedback')
+    await settle()
+    dialogOpen.value = true
+    await settle()
+    const answer = pickOption({ labels: ['A'] })
+    await waitFor(picker, 10_000)
+    handleBack()
+    expect(await answer).toBeNull()
+    expect(dialogOpen.value).toBe(true)
+    handleBack()
+    await settle()
+    expect(document.querySelector('.own-dialog')).toBeNull()
+    expect(routes()).toEqual(['pages/index/index', 'pages/mine/feedback'])
+    expect(openOverlayCount()).toBe(0)
+  })
+
+  it('closes the overlays a page opened when the page goes, also one still on its way', async () => {
+    await boot()
+    openPage('/pages/mine/feedback')
+    await settle()
+    const shown = pickOption({ labels: ['A'] })
+    await waitFor(picker, 10_000)
+    goBack()
+    expect(await shown).toBeNull()
+    await settle(350)
+    expect(picker()).toBeNull()
+
+    // asked for, then the page goes before the sheet's code has arrived
+    openPage('/pages/mine/feedback')
+    await settle()
+    const late = pickOption({ labels: ['A'] })
+    goBack()
+    expect(await late).toBeNull()
+    await settle(350)
+    expect(picker()).toBeNull()
+    expect(openOverlayCount()).toBe(0)
+  })
+
+  it("closes a tab page's overlay when another tab shows", async () => {
+    await boot()
+    const answer = modal({ content: 'log out?' })
+    await waitFor(dialog, 10_000)
+    switchTab('/pages/mine/index')
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    expect(openOverlayCount()).toBe(0)
+  })
+
+  it('pops a page when nothing is open, and does nothing on the bottom page', async () => {
+    await boot()
+    expect(handleBack()).toBe(false)
+    openPage('/pages/mine/score')
+    await settle()
+    expect(handleBack()).toBe(true)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
   })
 })
 

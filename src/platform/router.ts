@@ -1,7 +1,8 @@
-import { getCurrentInstance, inject, markRaw, onBeforeUnmount, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, markRaw, onBeforeUnmount, reactive, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
 import { defineAsyncComponent } from 'vue'
 import { isRegistered, isTabRoute, normalizeRoute, pageStyle, registry, type PageStyle } from './registry'
 import { pageLoader } from './pageModules'
+import { closeOverlaysOf, closeTopOverlay, holdOverlay, linkOverlayPages, onOverlayChange, openOverlayCount, resetOverlays } from './overlay'
 
 export type Query = Record<string, string>
 
@@ -133,6 +134,8 @@ function showEntry(e: PageEntry | undefined): void {
 function hideEntry(e: PageEntry | undefined): void {
   if (!e || !e.visible) return
   e.visible = false
+  // a picker or dialog left over a page that went would cover the next one
+  closeOverlaysOf(e.id)
   if (e.mounted) runHooks(e.hooks.hide)
 }
 
@@ -319,6 +322,36 @@ export function usePageEntry(): PageEntry | undefined {
   return getCurrentInstance() ? inject(pageEntryKey, undefined) : undefined
 }
 
+/**
+ * For a component that draws an overlay of its own: while `isOpen` holds, the back
+ * press closes it through `close`, and it closes with its page.
+ */
+export function useOverlay(isOpen: () => boolean, close: () => void): void {
+  const owner = usePageEntry()?.id
+  let release: (() => void) | null = null
+  const stop = watch(
+    isOpen,
+    (open) => {
+      if (open && !release) {
+        release = holdOverlay(() => {
+          release = null
+          close()
+        }, owner)
+      } else if (!open && release) {
+        const r = release
+        release = null
+        r()
+      }
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => {
+    stop()
+    release?.()
+    release = null
+  })
+}
+
 export function stopPullDownRefresh(): void {
   for (const p of alivePages()) p.refreshing = false
 }
@@ -361,8 +394,7 @@ export function setAppVisible(visible: boolean): void {
 
 /** Opens the entry page, then runs the app's launch and show handlers. */
 export function bootRouter(options: { history?: boolean; visibility?: boolean } = {}): void {
-  historyEnabled = options.history ?? false
-  if (historyEnabled) initHistory()
+  if (options.history) enableHistory()
   if (options.visibility) {
     // the app comes to the foreground and goes to the background with its browser tab
     globalThis.document?.addEventListener('visibilitychange', () => setAppVisible(globalThis.document.visibilityState === 'visible'))
@@ -385,16 +417,25 @@ export function resetRouter(): void {
   appHooks.hide.length = 0
   appVisible = true
   historyEnabled = false
+  resetOverlays()
 }
 
 // ---- browser history ----
-// The stack is the truth. Whenever it is deeper than one page we keep one extra
-// history entry on top of the base entry, so the browser's back button lands on the
-// base entry and we pop a page instead of leaving the app.
+// The stack is the truth. Whenever it is deeper than one page, or an overlay is open,
+// we keep one extra history entry on top of the base entry, so the browser's back
+// button lands on the base entry and we close the overlay or pop a page instead of
+// leaving the app.
 
 let historyEnabled = false
+let historyListening = false
 let trapArmed = false
 let expectingPop = false
+
+linkOverlayPages(
+  () => topEntry()?.id,
+  (id) => alivePages().some((p) => p.id === id && p.visible),
+)
+onOverlayChange(() => syncHistory())
 
 function hashFor(e: PageEntry | undefined): string {
   if (!e) return ''
@@ -406,7 +447,7 @@ function syncHistory(): void {
   if (!historyEnabled) return
   const h = globalThis.history
   const url = globalThis.location.pathname + globalThis.location.search + hashFor(topEntry())
-  if (routerState.stack.length > 1) {
+  if (routerState.stack.length > 1 || openOverlayCount() > 0) {
     if (!trapArmed) {
       h.pushState({ qv: 'trap' }, '', url)
       trapArmed = true
@@ -421,7 +462,21 @@ function syncHistory(): void {
   }
 }
 
-function initHistory(): void {
+/** What a back press does: the newest overlay closes, else the top page goes. */
+export function handleBack(): boolean {
+  if (closeTopOverlay()) return true
+  if (routerState.stack.length > 1) return goBack(1)
+  return false
+}
+
+/**
+ * Lets the browser's back button drive the app. Started before the first page when
+ * something (the privacy prompt) needs it early; bootRouter starts it otherwise.
+ */
+export function enableHistory(): void {
+  historyEnabled = true
+  if (historyListening) return
+  historyListening = true
   trapArmed = false
   expectingPop = false
   globalThis.history.replaceState({ qv: 'base' }, '', globalThis.location.pathname + globalThis.location.search)
@@ -433,7 +488,7 @@ function initHistory(): void {
       syncHistory()
       return
     }
-    if (!onTrap && routerState.stack.length > 1) goBack(1)
-    else syncHistory()
+    if (!onTrap) handleBack()
+    syncHistory()
   })
 }

@@ -1,5 +1,6 @@
 import { createApp, onBeforeUnmount, reactive, type App } from 'vue'
 import { usePageEntry } from './router'
+import { holdOverlay, overlayOwner } from './overlay'
 
 export { default as WebView } from './ui/WebView.vue'
 
@@ -53,6 +54,8 @@ export interface WebViewWindow {
   show(animation?: 'none' | 'slide-in-right'): void
   close(): void
   interceptNavigation(rule: NavigationRule, onReport: (report: NavigationReport) => void): void
+  /** Called when the window goes without the page asking: the back press, or its page going. */
+  onDismiss(fn: () => void): void
 }
 
 /** The native window of a page, which web-view windows can be attached to. */
@@ -68,6 +71,9 @@ interface WindowRecord {
   rule: { pattern: RegExp; onReport: (report: NavigationReport) => void } | null
   /** addresses already reported, so a stopped navigation is told once */
   reported: string[]
+  owner: number | undefined
+  release: (() => void) | null
+  onDismiss: (() => void) | null
 }
 
 export const webViewWindowState = reactive({ windows: [] as WindowRecord[] })
@@ -126,14 +132,17 @@ export function createWebViewWindow(address: string, id: string, style: WebViewW
   const url = webViewAddress(address)
   if (!url || !globalThis.document) return null
   closeWebViewWindow(id)
-  webViewWindowState.windows.push({ id, address: url, style: { ...style }, shown: false, rule: null, reported: [] })
+  const owner = overlayOwner()
+  webViewWindowState.windows.push({ id, address: url, style: { ...style }, shown: false, rule: null, reported: [], owner, release: null, onDismiss: null })
   void mountLayer()
   return {
     id,
     address: url,
     show() {
       const w = recordOf(id)
-      if (w) w.shown = true
+      if (!w || w.shown) return
+      w.shown = true
+      w.release = holdOverlay(() => dismissWindow(id), w.owner)
     },
     close: () => closeWebViewWindow(id),
     interceptNavigation(rule, onReport) {
@@ -141,12 +150,31 @@ export function createWebViewWindow(address: string, id: string, style: WebViewW
       const pattern = compileRule(rule)
       if (w && pattern) w.rule = { pattern, onReport }
     },
+    onDismiss(fn) {
+      const w = recordOf(id)
+      if (w) w.onDismiss = fn
+    },
+  }
+}
+
+function dismissWindow(id: string): void {
+  const w = recordOf(id)
+  if (!w) return
+  const told = w.onDismiss
+  w.release = null
+  closeWebViewWindow(id)
+  try {
+    told?.()
+  } catch (e) {
+    console.error('[webview] dismiss handler failed', e)
   }
 }
 
 export function closeWebViewWindow(id: string): void {
   const i = webViewWindowState.windows.findIndex((w) => w.id === id)
-  if (i >= 0) webViewWindowState.windows.splice(i, 1)
+  if (i < 0) return
+  const [w] = webViewWindowState.windows.splice(i, 1)
+  w.release?.()
 }
 
 /**

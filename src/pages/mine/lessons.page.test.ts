@@ -4,7 +4,7 @@ import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { setItem } from '@/platform/storage'
 import { settle } from '@/testkit'
 import { appState } from '@/appState'
-import { i18n } from '@/locale'
+import { i18n, t } from '@/locale'
 import type { CourseSession } from '@/apis/types'
 import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
@@ -176,7 +176,9 @@ describe('course detail page', () => {
     api.studentLeveApply.mockResolvedValue(ok())
     detail.$('[data-act="leave"]')!.click()
     await settle()
-    expect(detail.$('.leave-dialog__cancel')!.textContent).toBe('取消')
+    // the dialog's captions come from the catalogue, as on the day list
+    expect(detail.$('.leave-dialog__cancel')!.textContent).toBe(t('cancel'))
+    expect(detail.$('.leave-dialog__confirm')!.textContent).toBe(t('confirm'))
     detail.$('.leave-dialog__confirm')!.click()
     await until(() => api.completeTask.mock.calls.length === 1)
     expect(Object.entries(api.studentLeveApply.mock.calls[0][0])).toEqual([['pkCourseId', '5001'], ['evaluate', null], ['studentLevel', null], ['remark', null], ['pkCourseStudentId', '500101']])

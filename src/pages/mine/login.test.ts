@@ -118,6 +118,11 @@ describe('log-in page', () => {
     if (result.language) expect(getItem('lang')).toBe(result.language)
     if (result.type == 2) expect(ExpiringStorage.get('roles')).toEqual(result.roles)
     else expect(getItem('roles')).toBe('')
+    if (stack.includes('pages/mine/login')) {
+      // the log-in page stays under the staff page: the account stays, the password goes
+      expect((w.find('input[name="phone"]').element as HTMLInputElement).value).toBe('user')
+      expect((w.find('input[name="password"]').element as HTMLInputElement).value).toBe('')
+    }
   })
 
   it('keeps a staff login without a matching role and says there is no permission', async () => {
@@ -131,6 +136,7 @@ describe('log-in page', () => {
     expect(ExpiringStorage.get('roles')).toEqual(result.roles)
     expect(appState.userId).toBe('u9')
     expect(appState.isTeacher).toBeFalsy()
+    expect((w.find('input[name="password"]').element as HTMLInputElement).value).toBe('')
   })
 
   it('lets the user in for the session when the device is full, and says the login could not be kept', async () => {
@@ -161,6 +167,7 @@ describe('log-in page', () => {
     expect(routes()).toEqual(['pages/mine/index', 'pages/mine/login'])
     expect(getItem('userInfo')).toBe('')
     expect(appState.userInfo).toBeUndefined()
+    expect((w.find('input[name="password"]').element as HTMLInputElement).value).toBe('wrong')
     if (which.includes('without a user record')) expect(lastToast()).toBe('系统未知错误，请反馈给管理员')
   })
 
