@@ -57,7 +57,11 @@ describe('student tracking', () => {
     // search by name, then a name nobody has
     const search = view.locator('input[name="studentName"]')
     await search.fill(name)
-    await expect.poll(async () => (await view.locator('.package__name').allTextContents()).every((n) => n === name)).toBe(true)
+    // an empty list would hold only matching names too, so the list must hold some
+    await expect.poll(async () => {
+      const names = await view.locator('.package__name').allTextContents()
+      return names.length > 0 && names.every((n) => n === name)
+    }).toBe(true)
     await expect.poll(() => view.locator('[data-stat="total"] .stats__value').textContent()).toBe('1')
     await search.fill('没有这个人')
     await view.getByText('未找到匹配的学员').waitFor()
