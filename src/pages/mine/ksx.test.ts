@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootRouter, goBack, openPage } from '@/platform/router'
 import { setItem } from '@/platform/storage'
+import { pageLoader } from '@/platform/pageModules'
 import { mountHost, probePage, resetPlatform, settle, usePages } from '@/testkit'
+
+// the page's chunk is imported once here, so no test's own time goes to a slow first import
+beforeAll(() => pageLoader('pages/mine/ksx')?.(), 120_000)
 
 beforeEach(() => {
   resetPlatform()
