@@ -42,7 +42,8 @@ describe('industry articles', () => {
     expect(await text(page).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('style')))).toEqual(Array(3).fill('max-width:100%;height:auto;'))
     await noLoading(page)
     await shot(page, import.meta.filename, 'en')
-    // an outside link does not take the app away
+    // an outside link does not take the app away; what it opens stays off the network
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
     await text(page).locator('a').first().click()
     await page.waitForTimeout(200)
     await waitForTop(page, ARTICLE)

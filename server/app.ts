@@ -4,7 +4,10 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerStandIns } from './standins'
+import { contentSecurityPolicy, webViewOrigins } from './settings'
 import { testControlsWanted } from './testGate'
+
+export { contentSecurityPolicy }
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -18,26 +21,17 @@ export interface ServerOptions {
   testControls?: boolean
 }
 
-// No inline script anywhere: the built app loads its code from files only.
-export const CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "frame-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ')
+export const CSP = contentSecurityPolicy(webViewOrigins())
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
 
   app.addHook('onSend', async (_req, reply, payload) => {
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', CSP)
+    // a stand-in page of an outside service brings its own policy, as the real one would
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', CSP)
+      reply.header('x-frame-options', 'SAMEORIGIN')
+    }
     reply.header('x-content-type-options', 'nosniff')
     return payload
   })

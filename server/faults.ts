@@ -122,6 +122,14 @@ export default async function registerTestControls(app: FastifyInstance): Promis
       const body = (req.body ?? {}) as Body
       return { calls: callsOf(controlClient(req), typeof body.op === 'string' ? body.op : undefined) }
     })
+    /** {on?}: contract texts, school descriptions and translations of this client turn hostile (until a reset) */
+    app.post('/__test/hostile-html', async (req) => {
+      const on = ((req.body ?? {}) as Body).on !== false
+      inClientWorld(controlClient(req), () => {
+        world().hostileHtml = on
+      })
+      return { ok: true, on }
+    })
     /** {phone}: the last verification code sent to that phone (password reset or signing) */
     app.post('/__test/verification-code', async (req) => {
       const phone = String(((req.body ?? {}) as Body).phone ?? '')

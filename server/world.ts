@@ -50,6 +50,8 @@ export interface World {
   workflows: Map<string, { processKey: string; businessKey: string; taskId: string; completed: boolean }>
   payOrders: Map<string, { studentId: string; pkStudentReceiveId: string; amount: number; paid: boolean }>
   seq: number
+  /** contract texts, school descriptions and translations come back as hostile HTML */
+  hostileHtml: boolean
 }
 
 // hashes of the seed passwords are worked out once; a reset reuses them
@@ -115,6 +117,7 @@ export function seedWorld(at: Date = new Date()): World {
     workflows: new Map(),
     payOrders: new Map(),
     seq: 1,
+    hostileHtml: false,
   }
 }
 

@@ -4,6 +4,8 @@ import dayjs from 'dayjs'
 import type { StudentProcess } from '../../src/apis/types'
 import { defineFamily, fail, ok, text, type Rec } from '../api'
 import type { ContractState } from '../fixtures/records'
+import { outsideOrigin } from '../settings'
+import { HOSTILE_HTML } from '../fixtures/hostile'
 import { announceCode, checkCode, nextId, recordsOf, sameId, sixDigits, traineeById, world } from '../world'
 
 /** The signature provider's agreement page; it returns to an address holding the redirect marker. */
@@ -60,7 +62,7 @@ export default async function contract(app: FastifyInstance): Promise<void> {
       for (const r of Object.values(world().records)) {
         const c = r.contracts.find((x) => sameId(x.pkContractId, body.pkContractId))
         const item = r.processes.find((p) => sameId(p.pkContractId, body.pkContractId))
-        if (c) return ok({ packageName: item?.contractTemplateName ?? '', contractPackageTemplate: { contractPackageTemplate: { introduction: c.introduction, coverImage: '[]' } } }, '查询成功')
+        if (c) return ok({ packageName: item?.contractTemplateName ?? '', contractPackageTemplate: { contractPackageTemplate: { introduction: world().hostileHtml ? HOSTILE_HTML : c.introduction, coverImage: '[]' } } }, '查询成功')
       }
       return fail('合同不存在')
     },
@@ -76,7 +78,7 @@ export default async function contract(app: FastifyInstance): Promise<void> {
       if (world().verified.has(signerKey(t.studentId, type))) return ok({ isAuthentication: 1, ...who }, '查询成功')
       const verifyId = nextId('V')
       world().verifications.set(verifyId, { studentId: t.studentId, type })
-      const agreementUr1 = `${origin}${ESIGN_AGREEMENT}?verifyId=${encodeURIComponent(verifyId)}&redirect=${encodeURIComponent(text(body.redictUrl))}`
+      const agreementUr1 = `${outsideOrigin('VITE_SIGNATURE_PROVIDER_ORIGIN', origin)}${ESIGN_AGREEMENT}?verifyId=${encodeURIComponent(verifyId)}&redirect=${encodeURIComponent(text(body.redictUrl))}`
       return ok({ isAuthentication: 0, agreementUr1, ...who }, '查询成功')
     },
 

@@ -4,6 +4,8 @@ import type { CourseDetail, CourseSession, StudentCourseStats } from '../../src/
 import { defineFamily, fail, ok, page, text, type Rec } from '../api'
 import type { Course, Enrolment } from '../fixtures/courses'
 import { ENTRY_PATH, examEntryUrl } from '../services/examSite'
+import { outsideOrigin } from '../settings'
+import { HOSTILE_HTML } from '../fixtures/hostile'
 import { nowText, recordsOf, sameId, staffById, traineeById, world } from '../world'
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
@@ -229,20 +231,21 @@ export default async function school(app: FastifyInstance): Promise<void> {
     jumpToksx: ({ body, origin }) => {
       const t = traineeById(body.studentId)
       if (!t) return fail('学员信息不存在')
-      return ok({ url: examEntryUrl(origin, 'jumpToksx', t.studentId), studentId: t.studentId }, '操作成功')
+      return ok({ url: examEntryUrl(outsideOrigin('VITE_EXAM_SITE_ORIGIN', origin), 'jumpToksx', t.studentId), studentId: t.studentId }, '操作成功')
     },
 
     loginKSX: ({ body, origin }) => {
       const t = traineeById(body.studentId)
       if (!t) return fail('学员信息不存在')
-      return ok({ url: examEntryUrl(origin, 'loginKSX', t.studentId), studentId: t.studentId }, '操作成功')
+      return ok({ url: examEntryUrl(outsideOrigin('VITE_EXAM_SITE_ORIGIN', origin), 'loginKSX', t.studentId), studentId: t.studentId }, '操作成功')
     },
 
     // staff links are used as they come, so this one carries its whole target
     ksxTeacherLogin: ({ body, origin }) => {
       const s = staffById(body.userId)
       if (!s) return fail('用户不存在')
-      const url = `${origin}${ENTRY_PATH}?entry=ksxTeacherLogin&user=${s.userId}&token=demo-ksxTeacherLogin&redirect=${origin}/exam/pc/customprocess/#/list?lang=zh`
+      const site = outsideOrigin('VITE_EXAM_SITE_ORIGIN', origin)
+      const url = `${site}${ENTRY_PATH}?entry=ksxTeacherLogin&user=${s.userId}&token=demo-ksxTeacherLogin&redirect=${site}/exam/pc/customprocess/#/list?lang=zh`
       return ok({ url, userId: s.userId }, '操作成功')
     },
 
@@ -254,7 +257,8 @@ export default async function school(app: FastifyInstance): Promise<void> {
 
     querySchool: ({ body }) => {
       const s = world().schools.find((x) => sameId(x.pkSchoolId, body.pkSchoolId))
-      return s ? ok({ schoolPO: structuredClone(s) }, '查询成功') : fail('学校不存在')
+      if (!s) return fail('学校不存在')
+      return ok({ schoolPO: { ...structuredClone(s), ...(world().hostileHtml ? { detailedDescription: HOSTILE_HTML } : {}) } }, '查询成功')
     },
 
     getFileEntry: ({ arg }) => {

@@ -22,6 +22,13 @@ describe('stand-in signature provider', () => {
     expect((await app.inject({ url: back.pathname + back.search })).statusCode).toBe(200)
   })
 
+  it('sends the user back to the app that framed it, on another origin too, and lets that app frame it', async () => {
+    const res = await app.inject({ url: `${ESIGN_AGREEMENT}?verifyId=V1&redirect=qnrvSign`, headers: { host: 'esign.test:9', referer: 'http://app.test:8/' } })
+    expect(new URL(link(res.body)).origin).toBe('http://app.test:8')
+    expect(res.headers['content-security-policy']).toContain('frame-ancestors *')
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'")
+  })
+
   it('escapes what it echoes, and offers no way on without a marker', async () => {
     const res = await app.inject({ url: `${ESIGN_AGREEMENT}?verifyId=%3Cb%3E&redirect=` })
     expect(res.body).toContain('&lt;b&gt;')

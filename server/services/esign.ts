@@ -1,9 +1,10 @@
 // Stand-in for the electronic-signature provider's agreement page. Agreeing sends the
-// user back to an address of this origin that holds the redirect marker and the
+// user back to an address of the app's origin that holds the redirect marker and the
 // verification id, which the app's agreement window intercepts. No script at all:
 // the server's CSP allows none inline, and a plain link is all the page needs.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ESIGN_AGREEMENT } from '../routes/contract'
+import { originOf, OUTSIDE_PAGE_CSP } from '../settings'
 
 export const ESIGN_RETURN = '/stand-in/esign/return'
 const CSS_PATH = '/stand-in/esign/esign.css'
@@ -56,13 +57,22 @@ h1{font-size:19px;margin:6px 0 14px}
 .warn{color:#c0392b}
 .note{color:#6b7785}`
 
+/**
+ * The app that opened the agreement, by the origin its frame sent along: the return page
+ * must be on the app's own origin for its window to see it. This origin when none came.
+ */
+export function openerOrigin(req: FastifyRequest): string {
+  const referer = typeof req.headers.referer === 'string' ? req.headers.referer : ''
+  return originOf(referer) ?? `${req.protocol}://${req.host}`
+}
+
 export default async function esign(app: FastifyInstance): Promise<void> {
   app.get(ESIGN_AGREEMENT, async (req, reply) => {
     const q = req.query as Record<string, unknown>
     const verifyId = one(q.verifyId)
     const redirect = one(q.redirect)
-    const back = redirect ? returnAddress(`${req.protocol}://${req.host}`, redirect, verifyId) : ''
-    return reply.type('text/html; charset=utf-8').send(agreementHtml(back, verifyId))
+    const back = redirect ? returnAddress(openerOrigin(req), redirect, verifyId) : ''
+    return reply.type('text/html; charset=utf-8').header('content-security-policy', OUTSIDE_PAGE_CSP).send(agreementHtml(back, verifyId))
   })
   app.get(ESIGN_RETURN, async (_req, reply) => reply.type('text/html; charset=utf-8').send(RETURN_HTML))
   app.get(CSS_PATH, async (_req, reply) => reply.type('text/css; charset=utf-8').send(CSS))

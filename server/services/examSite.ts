@@ -1,7 +1,8 @@
 // Stand-in for the online exam and practice site. The entry page is what the server's
 // exam links point at; the site pages live under /exam/ as the app's address recipes say.
 // Plain HTML with a script file, as the server's CSP allows no inline script.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { OUTSIDE_PAGE_CSP } from '../settings'
 
 export const ENTRY_PATH = '/stand-in/exam/sso'
 
@@ -83,7 +84,13 @@ const SCRIPT = `(function () {
     put('page', pageOf(target));
     put('lang', langOf(target));
     var go = document.querySelector('[data-k="go"]');
-    if (go && /^https?:\\/\\//.test(target)) go.setAttribute('href', target);
+    // only on to a page of this site: the target comes in the address, so anyone could write one
+    var own = null;
+    try {
+      own = new URL(target);
+    } catch (e) {}
+    if (go && own && own.origin === location.origin && pages[own.pathname]) go.setAttribute('href', own.href);
+    else if (go) go.removeAttribute('href');
   } else {
     put('title', pages[location.pathname] || 'unknown page');
     put('page', location.pathname);
@@ -104,11 +111,12 @@ h1{font-size:20px;margin:4px 0 14px}
 .go{display:block;margin-top:18px;text-align:center;background:#0f5fa8;color:#fff;border-radius:22px;padding:10px;text-decoration:none}`
 
 export default async function examSite(app: FastifyInstance): Promise<void> {
-  app.get(ENTRY_PATH, async (_req, reply) => reply.type('text/html; charset=utf-8').send(ENTRY_HTML))
+  const html = (text: string) => async (_req: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('content-security-policy', OUTSIDE_PAGE_CSP).send(text)
+  app.get(ENTRY_PATH, html(ENTRY_HTML))
   app.get('/stand-in/exam/site.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SCRIPT))
   app.get('/stand-in/exam/site.css', async (_req, reply) => reply.type('text/css; charset=utf-8').send(CSS))
   for (const path of Object.keys(SITE_PAGES)) {
     const bare = path.replace(/\/$/, '')
-    for (const p of new Set([path, bare])) app.get(p, async (_req, reply) => reply.type('text/html; charset=utf-8').send(SITE_HTML))
+    for (const p of new Set([path, bare])) app.get(p, html(SITE_HTML))
   }
 }

@@ -2,6 +2,8 @@
 // tag placeholders intact, and can be told to fail for tests.
 import type { FastifyInstance } from 'fastify'
 import { translationTable } from './translateTable'
+import { clientOf, inClientWorld, world } from '../world'
+import { HOSTILE_HTML } from '../fixtures/hostile'
 import { testRoutes } from '../testGate'
 
 export const MAX_SLICE = 4500
@@ -93,6 +95,9 @@ export default async function translateStandIn(app: FastifyInstance): Promise<vo
         return answer
       }
     }
+
+    // a test's own world can ask for a translator that answers with hostile HTML
+    if (inClientWorld(clientOf(req.headers), () => world().hostileHtml)) return { code: 0, message: 'success', data: { translation: HOSTILE_HTML } }
 
     const { text, targetLang } = body
     if (typeof targetLang !== 'string' || targetLang === '') return { code: 4001, message: 'targetLang is required' }

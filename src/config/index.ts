@@ -19,6 +19,8 @@ export const serviceConfig = {
   cloudBaseUrl: text(env.VITE_CLOUD_BASE_URL, '/cloud'),
   /** origin of the online exam site; empty means this app's own origin (the stand-in) */
   examSiteOrigin: text(env.VITE_EXAM_SITE_ORIGIN, ''),
+  /** origin of the electronic-signature provider's pages; empty means this app's own origin (the stand-in) */
+  signatureProviderOrigin: text(env.VITE_SIGNATURE_PROVIDER_ORIGIN, ''),
   /** the app server's path to the OpenAI-compatible chat completion; the server adds the key */
   chatCompletionUrl: text(env.VITE_CHAT_COMPLETION_URL, '/proxy/chat/completions'),
   /** the app server's path to the reverse geocoder: GET <geocoderUrl>?lat=..&lng=..; the server adds the key */

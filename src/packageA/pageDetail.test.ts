@@ -5,7 +5,7 @@ import { settle } from '@/testkit'
 import { i18n } from '@/locale'
 import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { INDUSTRY_ARTICLES } from './industryArticles'
-import { articleHtml, fitPictures, NO_ARTICLE } from './pageDetail'
+import { articleHtml, NO_ARTICLE } from './pageDetail'
 
 const cloud = vi.hoisted(() => ({ translate: vi.fn() }))
 vi.mock('@/utils/translate', () => ({ quickTranslate: vi.fn(), translate: cloud.translate }))
@@ -47,10 +47,6 @@ describe('the built-in articles', () => {
 
   it.each([['xyz'], [undefined], ['']])('type %j gives the fallback line', (type) => {
     expect(articleHtml(type)).toBe(NO_ARTICLE)
-  })
-
-  it('styles every picture tag, in any letter case', () => {
-    expect(fitPictures('<IMG src="a"><img src="b">')).toBe("<img style='max-width:100%;height:auto;' src=\"a\"><img style='max-width:100%;height:auto;' src=\"b\">")
   })
 })
 

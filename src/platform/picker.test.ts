@@ -3,12 +3,12 @@ import { pickMonth, pickOption } from './picker'
 import { settle, waitFor } from '@/testkit'
 
 const open = () => document.querySelector<HTMLElement>('.qv-month-picker')
-// even with its chunk loaded, the sheet's first render is slow on a busy machine
+// the sheet's chunk is imported on first use, which takes a while on a busy machine
 const SHEET_WAIT = 10_000
 const columnTexts = (i: number) =>
   Array.from(open()?.querySelectorAll('.van-picker-column')[i]?.querySelectorAll('.van-picker-column__item') ?? []).map((e) => e.textContent?.trim())
 
-// a sheet's first import can outlast a test's time on a busy machine; it is done once here
+// compile the sheets once before any test's clock starts: on a busy machine that alone can take seconds
 beforeAll(async () => {
   await Promise.all([import('./ui/MonthPickerSheet.vue'), import('./ui/OptionPickerSheet.vue')])
 }, 120_000)

@@ -4,11 +4,25 @@ import { holdOverlay, overlayOwner } from './overlay'
 
 export { default as WebView } from './ui/WebView.vue'
 
+/** The origins of a list of addresses or origins; what is no address is left out. */
+function originsOf(list: readonly string[]): string[] {
+  const out: string[] = []
+  for (const o of list) {
+    try {
+      out.push(new URL(o).origin)
+    } catch {
+      // an empty or broken setting allows nothing
+    }
+  }
+  return out
+}
+
 /**
- * The address a web view may load: an absolute http or https address, as the browser
- * will read it; anything else (javascript:, data:, relative paths) gives the empty text.
+ * The address a web view may load: an absolute http or https address on one of the given
+ * origins, as the browser will read it; anything else (javascript:, data:, relative paths,
+ * other sites) gives the empty text.
  */
-export function webViewAddress(address: unknown): string {
+export function webViewAddress(address: unknown, origins: readonly string[]): string {
   if (typeof address !== 'string' || address.trim() === '') return ''
   let parsed: URL
   try {
@@ -18,6 +32,10 @@ export function webViewAddress(address: unknown): string {
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
     console.warn('[webview] refused an address with scheme ' + parsed.protocol)
+    return ''
+  }
+  if (!originsOf(origins).includes(parsed.origin)) {
+    console.warn('[webview] refused an address on ' + parsed.origin)
     return ''
   }
   return parsed.href
@@ -127,9 +145,12 @@ export function reportNavigation(id: string, url: string): boolean {
   return true
 }
 
-/** Opens an address in a new full-screen window, hidden until shown; null when it cannot load. */
-export function createWebViewWindow(address: string, id: string, style: WebViewWindowStyle = {}): WebViewWindow | null {
-  const url = webViewAddress(address)
+/**
+ * Opens an address in a new full-screen window, hidden until shown; null when it cannot
+ * load or lies outside the given origins.
+ */
+export function createWebViewWindow(address: string, id: string, style: WebViewWindowStyle, origins: readonly string[]): WebViewWindow | null {
+  const url = webViewAddress(address, origins)
   if (!url || !globalThis.document) return null
   closeWebViewWindow(id)
   const owner = overlayOwner()
@@ -175,6 +196,17 @@ export function closeWebViewWindow(id: string): void {
   if (i < 0) return
   const [w] = webViewWindowState.windows.splice(i, 1)
   w.release?.()
+}
+
+/** The window's own close control: whatever page it shows, even one that failed to load, the user can leave it as back would. */
+export function closeWebViewWindowByUser(id: string): void {
+  const told = recordOf(id)?.onDismiss
+  closeWebViewWindow(id)
+  try {
+    told?.()
+  } catch (e) {
+    console.error('[webview] dismiss handler failed', e)
+  }
 }
 
 /**

@@ -1,10 +1,11 @@
 import type { ExamSiteLink } from '@/apis/types'
-import { serviceConfig } from '@/config'
-import { appOrigin } from '@/platform/device'
 import { openPage } from '@/platform/router'
 import { currentLocale } from '@/locale'
 import { saveKSXURL } from './storage'
 import { answerOk } from './answer'
+import { examSiteOrigin } from './origins'
+
+export { examSiteOrigin }
 
 
 /**
@@ -14,12 +15,6 @@ import { answerOk } from './answer'
 export type ExamSiteRecipe = 'courseList' | 'examIndex' | 'practice' | 'asSent'
 
 export const EXAM_SITE_PAGE = '/pages/mine/ksx'
-
-/** The exam site's origin: the setting, or this app's own origin where the stand-in lives. */
-export function examSiteOrigin(): string {
-  const set = serviceConfig.examSiteOrigin.replace(/\/+$/, '')
-  return set || appOrigin()
-}
 
 /** The catalogue language, "zh" when none is set. */
 export function examSiteLanguage(): string {

@@ -1,11 +1,6 @@
 // Shaping of the contract text shown in the preview.
 import type { ContractPackageTemplate } from '@/apis/types'
 
-/** Every picture tag, whatever its case, gets a style that keeps it within the screen width. */
-export function fitImages(html: string): string {
-  return html.replace(/<img/gi, "<img style='max-width:100%;height:auto;'")
-}
-
 /** The template inside a package answer; an empty one when the answer lacks it. */
 export function templateOf(data: unknown): ContractPackageTemplate {
   const outer = data && typeof data === 'object' ? (data as { contractPackageTemplate?: unknown }).contractPackageTemplate : undefined

@@ -3,18 +3,23 @@ import { bootRouter, goBack, openPage } from '@/platform/router'
 import { setItem } from '@/platform/storage'
 import { pageLoader } from '@/platform/pageModules'
 import { mountHost, probePage, resetPlatform, settle, usePages } from '@/testkit'
+import { serviceConfig } from '@/config'
+
+const setOrigin = serviceConfig.examSiteOrigin
 
 // the page's chunk is imported once here, so no test's own time goes to a slow first import
 beforeAll(() => pageLoader('pages/mine/ksx')?.(), 120_000)
 
 beforeEach(() => {
   resetPlatform()
+  serviceConfig.examSiteOrigin = 'https://exam.example'
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   usePages({ 'pages/index/index': probePage('home', []) })
   mountHost()
   bootRouter()
 })
 afterEach(() => {
+  serviceConfig.examSiteOrigin = setOrigin
   vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
@@ -37,6 +42,7 @@ describe('exam-site page', () => {
     ['a url parameter with a broken percent sequence as written', '/pages/mine/ksx?url=https://exam.example/a%zz', 'https://exam.example/a%zz'],
     ['nothing for a javascript: parameter, and not the slot either', '/pages/mine/ksx?url=' + encodeURIComponent('javascript:alert(document.cookie)'), null],
     ['nothing for a data: parameter', '/pages/mine/ksx?url=data:text/html,hi', null],
+    ['nothing for an address outside the exam site', '/pages/mine/ksx?url=' + encodeURIComponent('https://evil.example/exam/m_exam_index?lang=en'), null],
   ])('loads %s', async (_name, route, src) => {
     setItem('ksxurl', { url: SLOT, token: 't' })
     expect(await openSite(route)).toBe(src)
@@ -46,6 +52,7 @@ describe('exam-site page', () => {
     ['an empty slot', ''],
     ['a slot without url', { token: 't' }],
     ['a javascript: link in the slot', { url: 'javascript:alert(1)' }],
+    ['a link of another site in the slot', { url: 'https://exam.example.evil.example/slot' }],
   ])('shows an empty web view for %s', async (_name, record) => {
     setItem('ksxurl', record)
     expect(await openSite('/pages/mine/ksx')).toBeNull()

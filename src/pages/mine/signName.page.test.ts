@@ -6,6 +6,7 @@ import { reportNavigation, webViewWindowState } from '@/platform/webview'
 import { settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
+import { serviceConfig } from '@/config'
 import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({ findIsAuthentication: vi.fn(), sendVerificationCode: vi.fn(), personalVerification: vi.fn() }))
@@ -40,7 +41,11 @@ async function typeCode(code: string): Promise<void> {
   await settle(5)
 }
 
+const setProvider = serviceConfig.signatureProviderOrigin
+
 beforeEach(() => {
+  // the provider's pages live on an origin of their own, as the setting names it
+  serviceConfig.signatureProviderOrigin = 'http://127.0.0.1'
   startHost()
   appState.studentId = '1001'
   appState.userInfo = { type: 0 }
@@ -52,6 +57,7 @@ afterEach(async () => {
   resetFeedback()
   await settle(30)
   stopHost()
+  serviceConfig.signatureProviderOrigin = setProvider
   vi.restoreAllMocks()
 })
 
@@ -68,6 +74,14 @@ describe('identity check of the signature page', () => {
     api.findIsAuthentication.mockResolvedValue(ok({ isAuthentication: 1 }))
     ;($('.sign-pad__button--ok') as HTMLElement).click()
     await until(() => api.findIsAuthentication.mock.calls.length === 2)
+  })
+
+  it('opens no agreement page outside the provider\'s origin, and leaves the pad unverified', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    api.findIsAuthentication.mockResolvedValue(ok({ ...UNVERIFIED, agreementUr1: 'https://evil.example/stand-in/esign/agreement?verifyId=V1' }))
+    await openPad()
+    await until(() => toasts().includes('协议页面打开失败'))
+    expect(webViewWindowState.windows).toEqual([])
   })
 
   it('says a code was sent only after a send went through', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { schoolIdOf, shapeSchool, widenImages } from './school'
+import { schoolIdOf, shapeSchool } from './school'
 
 describe('school rows', () => {
   it.each([
@@ -10,12 +10,6 @@ describe('school rows', () => {
     ['[{"fileName":"no path"}]', undefined],
   ])('coverImage %j gives the cover %j', (coverImage, cover) => {
     expect(shapeSchool({ pkSchoolId: 1, coverImage }).coverImageUrl).toBe(cover)
-  })
-
-  it('widens every image tag whatever its letter case', () => {
-    expect(widenImages('<p><IMG src="a"><img src="b"><Img src="c"></p>')).toBe(
-      `<p><img style='max-width:100%;height:auto;' src="a"><img style='max-width:100%;height:auto;' src="b"><img style='max-width:100%;height:auto;' src="c"></p>`,
-    )
   })
 
   it.each([

@@ -20,11 +20,6 @@ export function shapeSchool(row: LanguageSchool): SchoolRow {
   return school
 }
 
-/** Every image tag, in any letter case, gets a width style, so that pictures never overflow the page. */
-export function widenImages(html: string): string {
-  return html.replace(/<img/gi, "<img style='max-width:100%;height:auto;'")
-}
-
 /** The id of the route's query; a malformed escape is taken as written. */
 export function schoolIdOf(raw: string | undefined): string {
   return raw ? decodeQueryValue(raw) : ''

@@ -1,0 +1,85 @@
+// The app's own settings as the build read them, so the server's answers agree with the bundle.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+/** KEY=value lines of one .env file; comments, blank lines and a missing file give nothing. */
+export function parseEnvFile(text: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of text.split(/\r?\n/)) {
+    const m = /^\s*(?:export\s+)?([\w.-]+)\s*=\s*(.*?)\s*$/.exec(line)
+    if (!m || line.trimStart().startsWith('#')) continue
+    const quoted = /^(['"])(.*)\1$/.exec(m[2])
+    out[m[1]] = quoted ? quoted[2] : m[2].replace(/\s+#.*$/, '')
+  }
+  return out
+}
+
+// the files and the order a production build reads them in, the environment last
+const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local']
+
+/** The app's VITE_ settings as `vite build` sees them, read from the project folder the scripts run in. */
+export function appSettings(dir = process.cwd()): Record<string, string> {
+  const merged: Record<string, string> = {}
+  for (const file of ENV_FILES) {
+    try {
+      Object.assign(merged, parseEnvFile(readFileSync(join(dir, file), 'utf8')))
+    } catch {
+      // a file that is not there sets nothing
+    }
+  }
+  for (const [k, v] of Object.entries(process.env)) if (v !== undefined) merged[k] = v
+  return Object.fromEntries(Object.entries(merged).filter(([k]) => k.startsWith('VITE_')))
+}
+
+/** The origin of a setting, or null when it is empty or no http(s) address. */
+export function originOf(value: string | undefined): string | null {
+  if (!value || !value.trim()) return null
+  try {
+    const u = new URL(value.trim())
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null
+  } catch {
+    return null
+  }
+}
+
+/** The outside origins the app shows in its web views: the exam site and the signature provider. */
+export function webViewOrigins(env: Record<string, string | undefined> = appSettings()): string[] {
+  const found = [env.VITE_EXAM_SITE_ORIGIN, env.VITE_SIGNATURE_PROVIDER_ORIGIN].map(originOf).filter((o): o is string => o !== null)
+  return [...new Set(found)]
+}
+
+let cached: Record<string, string> | null = null
+
+/** Where the stand-in serves an outside site: the app's setting for it, else the origin the request came in on. */
+export function outsideOrigin(key: 'VITE_EXAM_SITE_ORIGIN' | 'VITE_SIGNATURE_PROVIDER_ORIGIN', requestOrigin: string): string {
+  cached ??= appSettings()
+  return originOf(cached[key]) ?? requestOrigin
+}
+
+/**
+ * The policy of a stand-in page of an outside service: no inline script, and framed by
+ * whichever app opens it, as such a provider's pages are.
+ */
+export const OUTSIDE_PAGE_CSP = "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors *"
+
+/**
+ * No inline script anywhere: the built app loads its code from files only. Frames come
+ * from this origin and the outside sites the app's web views are set to open; only this
+ * origin may frame the app (its web views show the stand-in's pages and return addresses).
+ */
+export function contentSecurityPolicy(frameOrigins: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    ["frame-src 'self' blob:", ...frameOrigins].join(' '),
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
