@@ -17,7 +17,7 @@ export interface DevApp {
   close: () => Promise<void>
 }
 
-export async function startDevApp(name: string, options: { entries: string[]; include?: string[]; csp?: boolean; proxy?: boolean }): Promise<DevApp> {
+export async function startDevApp(name: string, options: { entries: string[]; include?: string[]; csp?: boolean; proxy?: boolean; warm?: string[] }): Promise<DevApp> {
   const standIn = options.proxy === false ? null : baseUrl()
   const vite: ViteDevServer = await createServer({
     root,
@@ -32,6 +32,8 @@ export async function startDevApp(name: string, options: { entries: string[]; in
       headers: options.csp ? { 'content-security-policy': CSP } : undefined,
       // the Host stays ours, so addresses the stand-in builds point at this origin too
       proxy: standIn ? Object.fromEntries(STAND_IN_PATHS.map((p) => [p, { target: standIn }])) : undefined,
+      // compiling from the start, the first page a test asks for finds its modules ready or on the way
+      warmup: options.warm ? { clientFiles: options.warm } : undefined,
     },
     // prepare every dependency up front, so no late discovery reloads the page under the test
     optimizeDeps: { entries: options.entries, include: options.include },

@@ -10,7 +10,7 @@ let base = ''
 let clients = 0
 
 export async function startHarness(): Promise<void> {
-  app = await startDevApp('route', { entries: ['e2e/harness/route.html', 'src/**/*.vue'], include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'] })
+  app = await startDevApp('route', { entries: ['e2e/harness/route.html', 'src/**/*.vue'], include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'], warm: ['./e2e/harness/route.ts'] })
   base = app.base
 }
 
@@ -52,7 +52,9 @@ export async function openHarness(lang: keyof typeof DEMO_TRAINEES, addresses: s
   page.on('pageerror', (e) => errors.push(String(e)))
   const query = addresses.map((a) => 'open=' + encodeURIComponent(a)).join('&')
   await page.goto(`${base}/e2e/harness/route.html?${query}`)
-  await page.waitForSelector('.qv-tabbar', { timeout: 30_000 })
+  // the first page of a harness compiles the app's sources, slower on a busy machine than any
+  // bound of its own, so only the test's time bounds it
+  await page.waitForSelector('.qv-tabbar', { timeout: 0 })
   return {
     page,
     client,
