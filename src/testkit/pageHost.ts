@@ -16,6 +16,11 @@ beforeAll(async () => {
   await Promise.all([...looked].map((route) => pageLoader(route)?.()))
 }, 120_000)
 
+/** Pages a file opens without a top-level `inPage`, to be imported before its tests too. */
+export function importPages(...routes: string[]): void {
+  for (const r of routes) looked.add(r)
+}
+
 export function startHost(): void {
   resetPlatform()
   usePages({ 'pages/index/index': probePage('home', []) })
