@@ -10,7 +10,7 @@ let base = ''
 let clients = 0
 
 export async function startHarness(): Promise<void> {
-  app = await startDevApp('route', { entries: ['e2e/harness/route.html', 'src/**/*.vue'], include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'], warm: ['./e2e/harness/route.ts'] })
+  app = await startDevApp('route', { entries: ['e2e/harness/route.html', 'src/**/*.vue'], include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'] })
   base = app.base
 }
 
