@@ -2,6 +2,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from '
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import registry from './src/pages.json'
+import { localIconFont } from './vite.iconFont'
 
 /**
  * The entry page's code and the start-up catalogue are asked for by the page itself, from
@@ -45,7 +46,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreen()],
+  plugins: [vue(), preloadFirstScreen(), localIconFont()],
   // what the app does not use stays out of the bundle: the legacy and options APIs, the
   // devtools hooks, and the message compiler (catalogue texts are literal)
   define: {

@@ -25,7 +25,7 @@ describe('entry and exit overview and employment records', () => {
     expect(statuses.slice(1)).toEqual(['未开始', '通过', '提交'])
     await shot(page, import.meta.filename, 'documents')
 
-    await view.locator('[data-field="domestic"] .entry__phone').click()
+    await view.locator('[data-field="domestic"] .order__phone').click()
     const dialog = page.locator('.qv-modal')
     await dialog.getByText('老师信息').waitFor()
     await page.waitForTimeout(300)

@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevApp, type DevApp } from './devApp'
 import type { Page, Request } from 'playwright-core'
-import { closeBrowser, expiring, phoneContext, shot } from './kit'
+import { closeBrowser, control, expiring, phoneContext, shot } from './kit'
 import { api, DEMO_TRAINEES, onTop, pageFrame } from './trainee'
 
 // no control of the app opens the day course list: a harness page plays its caller
@@ -127,6 +127,51 @@ describe('day lessons, sign-in, leave and detail', () => {
     await expect.poll(() => bodyOf(again.writes, 'completeTaskNew').length).toBe(1)
     await shot(again.page, import.meta.filename, 'zh-leave-pending')
     expect(again.errors).toEqual([])
+  })
+
+  it('zh: a leave whose approval does not start says so and keeps the button; from the detail it goes through with the own row only (the day course list is reached only through a harness: no control opens it)', async () => {
+    const client = `lessons-${process.pid}-${++clients}`
+    const now = dayjs()
+    const today = now.format('YYYY-MM-DD')
+    const later = leaveDay(await lessonsBetween(client, DEMO_TRAINEES.zh, today, now.add(20, 'day').format('YYYY-MM-DD')), today)
+    const { page, writes, errors } = await openHarness('zh', [later.courseDate], client)
+    const toast = (text: string) => page.locator('.qv-toast').filter({ hasText: text })
+
+    await openDay(page, later.courseDate)
+    const row = card(page, later.pkCourseId)
+    await control('fault', { client, op: 'startProcessApply', code: 200, msg: '流程未部署' })
+    await row.locator('[data-act="leave"]').click()
+    await list(page).locator('.leave-dialog .leave-dialog__input').fill('发烧')
+    await list(page).locator('.leave-dialog__confirm').click()
+    await toast('请假申请未能提交审批，请重试').waitFor()
+    await expect.poll(() => bodyOf(writes, 'startWorkFlowNew').length).toBe(1)
+    // reloaded from the server, which holds no approval: the leave can be asked for again
+    await row.locator('[data-act="leave"]').waitFor()
+    expect(await row.locator('[data-act="approving"]').count()).toBe(0)
+    expect(await toast('操作成功').count()).toBe(0)
+    expect(bodyOf(writes, 'completeTaskNew')).toEqual([])
+    await page.waitForTimeout(300)
+    await shot(page, import.meta.filename, 'zh-leave-not-started')
+
+    await row.locator('.lesson__name').click()
+    await onTop(page, DETAIL)
+    const detail = pageFrame(page, DETAIL)
+    await detail.locator('[data-act="leave"]').click()
+    await detail.locator('.leave-dialog__input').fill('发烧，去医院')
+    await detail.locator('.leave-dialog__confirm').click()
+    await toast('操作成功').waitFor()
+    await expect.poll(() => detail.locator('[data-act="leave"]').count()).toBe(0)
+    expect(await detail.locator('.card__buttons button').count()).toBe(0)
+    await expect.poll(() => bodyOf(writes, 'completeTaskNew').length).toBe(1)
+    const [, started] = bodyOf(writes, 'startWorkFlowNew') as { variables: { userId: unknown; entity: Record<string, unknown> } }[]
+    expect(started.variables.userId).toBe(DEMO_TRAINEES.zh)
+    const entity = started.variables.entity
+    expect(entity).toMatchObject({ pkCourseId: later.pkCourseId, leveReason: '发烧，去医院', studentList: [expect.objectContaining({ studentId: Number(DEMO_TRAINEES.zh) })] })
+    expect(entity.studentList).toHaveLength(1)
+    expect(Object.keys(entity).filter((k) => k.endsWith('Str') || k === 'canSgin' || k === 'serverRecord')).toEqual([])
+    await page.waitForTimeout(300)
+    await shot(page, import.meta.filename, 'zh-leave-from-detail')
+    expect(errors).toEqual([])
   })
 
   it('en: asks for leave on a coming lesson with a reason, then reads its detail (the day course list is reached only through a harness: no control opens it)', async () => {

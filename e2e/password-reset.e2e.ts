@@ -15,6 +15,28 @@ async function lastCode(): Promise<string> {
 
 afterAll(closeBrowser)
 
+/** Notes the text of every toast as it appears, so that a toast shown twice counts twice. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    const showing = new Map<Element, string>()
+    const look = (): void => {
+      for (const el of document.querySelectorAll<HTMLElement>('.qv-toast')) {
+        const text = el.textContent ?? ''
+        if (el.style.display === 'none' || el.className.includes('leave')) showing.delete(el)
+        else if (showing.get(el) !== text) {
+          showing.set(el, text)
+          seen.push(text)
+        }
+      }
+    }
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+  })
+}
+
+const toastsShown = (page: Page): Promise<string[]> => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts])
+
 const reset = (page: Page) => page.locator('section[data-route="pages/mine/editPassword"]')
 const toast = (page: Page, text: string) => page.locator('.qv-toast', { hasText: text })
 // lets the loading indicator finish fading out, so that a screenshot shows the toast alone
@@ -24,6 +46,8 @@ describe('password reset', () => {
   it('resets the trainee password with the code sent to the phone, returns to the log-in, and the new password works', async () => {
     const { page, context, errors } = await openApp()
     await context.setExtraHTTPHeaders({ 'x-test-client': CLIENT })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin })
+    await recordToasts(page)
     await control('reset', { client: CLIENT })
     await page.click('.qv-tabbar__item[data-tab="pages/mine/index"]')
     await page.locator('section[data-route="pages/mine/index"]').getByText('立即登录').click()
@@ -43,8 +67,31 @@ describe('password reset', () => {
     const fresh = reset(page).locator('input[name="newPassword"]')
     await fresh.fill('with space')
     await reset(page).locator('.reset__submit').click()
-    await toast(page, '请输入新密码').waitFor()
+    await toast(page, '密码不能包含空格').waitFor()
+    await calm(page)
+    await shot(page, import.meta.filename, 'password-with-space')
+
+    // a pasted password over the 20-character limit is refused whole, not cut
+    await fresh.fill('Fresh')
+    await page.evaluate((text) => navigator.clipboard.writeText(text), 'Fresh2026-and-a-much-longer-tail')
+    await fresh.press('End')
+    await fresh.press('ControlOrMeta+V')
+    await toast(page, '密码不能超过20位').waitFor()
+    expect(await fresh.inputValue()).toBe('Fresh')
+    await calm(page)
+    await shot(page, import.meta.filename, 'password-too-long')
+
+    // the server's refusal shows once, as the client's toast
     await fresh.fill(NEW_PASSWORD)
+    await control('fault', { client: CLIENT, op: 'appResetPassword', code: 500, msg: '验证码已过期' })
+    const before = await toastsShown(page)
+    await reset(page).locator('.reset__submit').click()
+    await toast(page, '验证码已过期').first().waitFor()
+    await reset(page).locator('.reset__submit').filter({ hasText: '确认修改' }).waitFor()
+    await page.waitForTimeout(300)
+    expect((await toastsShown(page)).slice(before.length)).toEqual(['验证码已过期'])
+    expect(await fresh.inputValue()).toBe(NEW_PASSWORD)
+    await toast(page, '验证码已过期').waitFor({ state: 'hidden' })
     await reset(page).locator('.reset__toggle').click()
     expect(await fresh.getAttribute('type')).toBe('text')
     await calm(page)

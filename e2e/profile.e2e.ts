@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, shot } from './kit'
+import { closeBrowser, control, shot, topRoute } from './kit'
 import { callPage, openHarness, startHarness, stopHarness } from './routeHarness'
 import { api, DEMO_TRAINEES, onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
 
@@ -92,6 +92,75 @@ describe('profile', () => {
 
     const stored = await api<{ answer: string }[]>(client, '/students/students/findStudentExamInfo', { studentProcessId: processId })
     expect(stored.data.map((q) => q.answer)).toEqual(['B', 'D', 'D', 'C', 'C'])
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('reports a truncated answer to the questionnaire load as a failure', async () => {
+    const address = `/pages/mine/question?processId=${DEMO_TRAINEES.zh}04`
+    const { page, client, errors, close } = await openHarness('zh', [address])
+    await control('fault', { client, op: 'findStudentExamInfo', malformed: true })
+    await callPage(page, address)
+    await onTop(page, QUESTION)
+    await toast(page, '系统接口200异常').waitFor()
+    expect(await pageFrame(page, QUESTION).locator('.question').count()).toBe(0)
+    await page.waitForTimeout(400)
+    await shot(page, import.meta.filename, 'questionnaire-load-malformed')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('reports a truncated answer to the questionnaire submit as a failure, keeps the answers, and a retry goes through', async () => {
+    const processId = `${DEMO_TRAINEES.zh}04`
+    const address = `/pages/mine/question?processId=${processId}`
+    const { page, client, errors, close } = await openHarness('zh', [address])
+    const survey = pageFrame(page, QUESTION)
+    await callPage(page, address)
+    await onTop(page, QUESTION)
+    await expect.poll(() => survey.locator('.question').count()).toBe(5)
+    for (const q of await survey.locator('.question').all()) await q.locator('.option').first().click()
+    await control('fault', { client, op: 'answerExam', malformed: true })
+    await survey.getByRole('button', { name: '提交问卷' }).click()
+    await toast(page, '系统接口200异常').waitFor()
+    await page.waitForTimeout(400)
+    await shot(page, import.meta.filename, 'questionnaire-submit-malformed')
+    expect(await toast(page, '提交成功').count()).toBe(0)
+    expect(await survey.locator('.option__radio:checked').count()).toBe(5)
+    expect(await topRoute(page)).toBe(QUESTION)
+
+    await survey.getByRole('button', { name: '提交问卷' }).click()
+    await toast(page, '提交成功').waitFor()
+    await onTop(page, 'pages/index/index')
+    const stored = await api<{ answer: string }[]>(client, '/students/students/findStudentExamInfo', { studentProcessId: processId })
+    expect(stored.data.map((q) => q.answer)).toEqual(['A', 'A', 'A', 'A', 'A'])
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('names a question that came without usable options when it blocks the submit', async () => {
+    const processId = `${DEMO_TRAINEES.zh}04`
+    const address = `/pages/mine/question?processId=${processId}`
+    const { page, client, errors, close } = await openHarness('zh', [address])
+    // the stand-in's questionnaire with the third question's options cut short
+    await page.route('**/findStudentExamInfo', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: { optionChoice: string }[] }
+      body.data[2].optionChoice = body.data[2].optionChoice.slice(0, 12)
+      await route.fulfill({ response: res, json: body })
+    })
+    await callPage(page, address)
+    await onTop(page, QUESTION)
+    const survey = pageFrame(page, QUESTION)
+    await expect.poll(() => survey.locator('.question').count()).toBe(5)
+    const questions = await survey.locator('.question').all()
+    expect(await questions[2].locator('.option').count()).toBe(0)
+    for (const q of [questions[0], questions[1], questions[3], questions[4]]) await q.locator('.option').first().click()
+    await survey.getByRole('button', { name: '提交问卷' }).click()
+    await toast(page, '第3题「你最希望从事的行业是？」没有可选的答案，暂时无法提交，请联系老师').waitFor()
+    await page.waitForTimeout(300)
+    await shot(page, import.meta.filename, 'questionnaire-question-without-options')
+    const sent = (await control('calls', { client, op: 'answerExam' })) as { calls: unknown[] }
+    expect(sent.calls).toEqual([])
     expect(errors).toEqual([])
     await close()
   })

@@ -53,6 +53,21 @@ describe('start-up', () => {
     await context.close()
   })
 
+  it('restores a teacher whose four roles all name a teacher onto one workbench, and one back returns', async () => {
+    const roles = ['日语老师', '技能老师', '班主任老师', '外教老师'].map((roleName) => ({ roleName }))
+    const record = { type: 2, roles, data: { userId: '2001', userName: '王芳', studentId: '', language: 'zh' } }
+    const { page, context, errors } = await openApp({ storage: { userInfo: expiring(record) } })
+    await page.waitForFunction(() => document.querySelector('section.qv-page[data-route="pages/teacher/index"]'))
+    await page.locator('section.qv-page[data-route="pages/teacher/index"] .staff-header__user').waitFor()
+    expect(await pageStack(page)).toEqual(['pages/index/index', 'pages/teacher/index'])
+    await shot(page, import.meta.filename, 'teacher-of-four-roles')
+    await page.goBack()
+    await page.waitForFunction(() => !document.querySelector('section.qv-page[data-route="pages/teacher/index"]'))
+    expect(await topRoute(page)).toBe('pages/index/index')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('shows the privacy prompt before anything on first launch and remembers the answer', async () => {
     const { page, context } = await openApp({ privacyPrompt: true })
     await page.getByRole('dialog').waitFor()

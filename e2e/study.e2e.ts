@@ -75,7 +75,52 @@ describe('study assistant', () => {
     await c.getByPlaceholder('请输入问题').fill('作业有哪些？')
     await c.getByRole('button', { name: '发送' }).click()
     await expect.poll(async () => (await answers(page)).at(-1)).toBe('AI服务异常，请重试')
+    // the question waits in the input: one tap sends it again
+    expect(await c.getByPlaceholder('请输入问题').inputValue()).toBe('作业有哪些？')
     await shot(page, import.meta.filename, 'reward-scheme-and-failure')
+    await c.getByRole('button', { name: '发送' }).click()
+    await expect.poll(async () => (await answers(page)).at(-1)).toContain('完成作业')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it.each([
+    ['no answer at all', { drop: true }, 'dropped'],
+    ['an answer without text', { msg: '' }, 'empty'],
+    ['an error status', { status: 503 }, 'status'],
+  ])('en: shows %s from the service as a failure in English and keeps the question', async (_what, fault, name) => {
+    const { page, client, errors, close } = await openHarness('en', [ADDRESS])
+    await callPage(page, ADDRESS)
+    await onTop(page, ASSISTANT)
+    const c = chat(page)
+    await control('fault', { op: 'chat', client, ...fault })
+    await c.getByPlaceholder('请输入问题').fill('How do I learn kanji?')
+    await c.getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => answers(page)).toEqual(['The AI service could not answer. Please try again.'])
+    expect(await c.locator('.bubble--failed').count()).toBe(1)
+    expect(await c.getByPlaceholder('请输入问题').inputValue()).toBe('How do I learn kanji?')
+    expect(await c.getByText('我正在为你解答～').count()).toBe(0)
+    if (name === 'dropped') await shot(page, import.meta.filename, 'en-failure')
+    await c.getByRole('button', { name: '发送' }).click()
+    await expect.poll(async () => (await answers(page)).length).toBe(2)
+    expect((await answers(page))[1]).not.toBe('The AI service could not answer. Please try again.')
+    expect(await c.locator('.bubble--user').allTextContents()).toEqual(['How do I learn kanji?', 'How do I learn kanji?'])
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('shows HTML in an answer as text', async () => {
+    const { page, client, errors, close } = await openHarness('zh', [ADDRESS])
+    await callPage(page, ADDRESS)
+    await onTop(page, ASSISTANT)
+    const c = chat(page)
+    const html = '<img src="x" onerror="window.__hit=1"><b>粗体</b>'
+    await control('fault', { op: 'chat', client, msg: html })
+    await c.getByPlaceholder('请输入问题').fill('给我一段 HTML')
+    await c.getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => answers(page)).toEqual([html])
+    expect(await c.locator('.bubble__text img, .bubble__text b').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     expect(errors).toEqual([])
     await close()
   })

@@ -201,13 +201,18 @@ describe('writes show on the next read', () => {
     expect((await api('studentSign', { pkCourseId: other.pkCourseId, pkCourseStudentId: other.pkCourseStudentId })).code).toBe(500)
   })
 
-  it('puts a leave request under approval and refuses a second one', async () => {
+  it('puts a leave request under approval when its process starts, and refuses a second one then', async () => {
     const rows = (await api('findCourseManagementAppCalendar', { relationId: '1001', type: 2, beginDate: today(), endDate: '2999-12-31' })).data
     const open = rows.find((l: { courseStatus: number; leveApproveStatus: unknown }) => l.courseStatus === 0 && l.leveApproveStatus === null)
     const arg = { pkCourseId: open.pkCourseId, leveReason: '发烧', pkCourseStudentId: open.pkCourseStudentId }
+    const approval = async () =>
+      (await api('findCourseManagementListDetail', { pkCourseId: open.pkCourseId })).data.studentList.find((s: { studentId: number }) => s.studentId === 1001).leveApproveStatus
     expect((await api('studentLeveApply', arg)).code).toBe(200)
-    const detail = (await api('findCourseManagementListDetail', { pkCourseId: open.pkCourseId })).data
-    expect(detail.studentList.find((s: { studentId: number }) => s.studentId === 1001).leveApproveStatus).toBe(0)
+    // without a started process the leave is not under approval and may be asked again
+    expect(await approval()).toBeNull()
+    expect((await api('studentLeveApply', arg)).code).toBe(200)
+    expect((await api('startProcessApply', { processKey: 'studentLeve', businessKey: open.pkCourseStudentId, variables: {} })).msg).toBe('提交成功')
+    expect(await approval()).toBe(0)
     expect((await api('studentLeveApply', arg)).msg).toBe('请假审批中，请勿重复提交')
   })
 

@@ -98,6 +98,7 @@ function followInUi(code: string): void {
     cancel: m.cancel,
     confirm: m.confirm,
     close: m.close,
+    back: m.back,
     loading: m.loading,
     pulling: m.pull_to_refresh,
     loosing: m.release_to_refresh,

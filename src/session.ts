@@ -35,6 +35,23 @@ export function applyUserLanguage(language: unknown): void {
   void setLocale(language)
 }
 
+type StaffTarget = { route: string; tutor: boolean }
+
+/**
+ * The staff pages that the roles open, in order. Every matching role counts, "辅导" before
+ * "老师" within one role, but a page opens only once: at its last match, so the page on
+ * top is still the one that the last match chose.
+ */
+export function staffTargets(roles: unknown): StaffTarget[] {
+  const matches: StaffTarget[] = []
+  for (const role of Array.isArray(roles) ? (roles as { roleName?: unknown }[]) : []) {
+    const name = String(role?.roleName ?? '')
+    if (name.includes('辅导')) matches.push({ route: '/pages/teacher/studentTracking', tutor: true })
+    if (name.includes('老师')) matches.push({ route: '/pages/teacher/index', tutor: false })
+  }
+  return matches.filter((m, i) => !matches.slice(i + 1).some((later) => later.route === m.route))
+}
+
 /** Opens the workspace of the account: home tab for trainees and guardians, staff pages by role. */
 export function routeByAccount(record: Pick<LoginResult, 'type' | 'roles'>): boolean {
   // loose on purpose: the server may send the type as text
@@ -43,21 +60,11 @@ export function routeByAccount(record: Pick<LoginResult, 'type' | 'roles'>): boo
     switchTab('/pages/index/index')
     return true
   }
-  let matched = false
-  for (const role of Array.isArray(record.roles) ? record.roles : []) {
-    const name = String(role?.roleName ?? '')
-    if (name.includes('辅导')) {
-      appState.isTeacher = true
-      appState.isTeachers = true
-      openPage('/pages/teacher/studentTracking')
-      matched = true
-    }
-    if (name.includes('老师')) {
-      appState.isTeacher = true
-      appState.isTeachers = false
-      openPage('/pages/teacher/index')
-      matched = true
-    }
+  const targets = staffTargets(record.roles)
+  for (const target of targets) {
+    appState.isTeacher = true
+    appState.isTeachers = target.tutor
+    openPage(target.route)
   }
-  return matched
+  return targets.length > 0
 }

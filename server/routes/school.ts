@@ -193,7 +193,8 @@ export default async function school(app: FastifyInstance): Promise<void> {
       if (enrolment.ifStudentSign === 1) return fail('已签到的课程不能请假')
       if (enrolment.leveApproveStatus === 0) return fail('请假审批中，请勿重复提交')
       if (enrolment.leveApproveStatus === 2) return fail('请假已批准')
-      enrolment.leveApproveStatus = 0
+      // under approval only once the leave process starts (startProcessApply)
+      enrolment.leaveAwaitsWorkflow = true
       enrolment.leveReason = body.leveReason === undefined || body.leveReason === null ? null : text(body.leveReason)
       return ok(null, '操作成功')
     },

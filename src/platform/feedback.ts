@@ -154,7 +154,7 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
         showCancelButton: showCancel,
         confirmButtonText: options.confirmText ?? uiText('confirm'),
         cancelButtonText: options.cancelText ?? uiText('cancel'),
-        confirmButtonColor: options.confirmColor ?? '#576B95',
+        confirmButtonColor: options.confirmColor ?? 'var(--qv-primary-strong)',
         cancelButtonColor: options.cancelColor ?? '#000000',
         className: 'qv-modal',
         closeOnPopstate: false,

@@ -1,7 +1,9 @@
+import { nextTick } from 'vue'
 import { getSystemInfo } from './device'
 import { modal } from './feedback'
 import { keepLocalFile, localFile } from './localFiles'
 import { holdOverlay, overlayOwner } from './overlay'
+import { uiText } from './uiLocale'
 
 export type ImageSource = 'camera' | 'album'
 
@@ -107,6 +109,9 @@ export async function previewImage(options: { urls: string[]; current?: string |
     onClose: () => releasePreview(),
   })
   releasePreview = holdOverlay(() => preview?.close(), owner)
+  // the library draws its close control as an unnamed icon
+  await nextTick()
+  globalThis.document?.querySelector('.qv-image-preview .van-image-preview__close-icon')?.setAttribute('aria-label', uiText('close'))
 }
 
 export interface ImageInfo {

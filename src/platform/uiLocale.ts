@@ -8,6 +8,8 @@ export interface UiTexts {
   cancel: string
   confirm: string
   close: string
+  /** the navigation bar's back control */
+  back: string
   loading: string
   /** pull-to-refresh while pulling */
   pulling: string
@@ -24,6 +26,7 @@ const CHINESE: UiTexts = {
   cancel: '取消',
   confirm: '确定',
   close: '关闭',
+  back: '返回',
   loading: '加载中...',
   pulling: '下拉即可刷新...',
   loosing: '释放即可刷新...',

@@ -45,7 +45,10 @@ describe('request: envelope and transport rules', () => {
     ['500 without msg', json({ code: 500 }), { resolves: false, toast: '系统未知错误，请反馈给管理员' }],
     ['an HTML 502 page', { status: 502, body: '<html><h1>502 Bad Gateway</h1></html>' }, { resolves: false, toast: '系统接口502异常', duration: 5000 }],
     ['an empty 500', { status: 500, body: '' }, { resolves: false, toast: '系统接口500异常', duration: 5000 }],
-    ['a broken JSON body on 200', { status: 200, body: '{"code":200,' }, { resolves: true }],
+    ['a broken JSON body on 200', { status: 200, body: '{"code":200,' }, { resolves: false, toast: '系统接口200异常', duration: 5000 }],
+    ['an HTML page from a proxy on 200', { status: 200, body: '<html><body>登录 Wi-Fi</body></html>' }, { resolves: false, toast: '系统接口200异常', duration: 5000 }],
+    ['an empty body on 200', { status: 200, body: '' }, { resolves: false, toast: '系统接口200异常', duration: 5000 }],
+    ['a JSON list on 200', json([1, 2]), { resolves: true }],
     ['a connection failure', { fail: 'network' }, { resolves: false, toast: '后端接口连接异常', duration: 5000 }],
     ['a time-out', { fail: 'timeout' }, { resolves: false, toast: '系统接口请求超时', duration: 5000 }],
   ])('%s', async (_name, answer, expected) => {

@@ -86,8 +86,9 @@ function handleNetworkError(failure: HttpFailure): Promise<never> {
 
 function handleResponse<T>(statusCode: number, body: unknown): Promise<ApiResponse<T>> {
   hideLoading()
-  if (!isRecord(body) && statusCode >= 400) {
-    // an error page from a proxy or a crashed server is no answer of the API
+  // an error page from a proxy, a crashed server or a truncated body is no answer of the API;
+  // the platform hands over the raw text of a body that did not parse
+  if (!isRecord(body) && (statusCode >= 400 || typeof body === 'string')) {
     return handleNetworkError({ errMsg: `Request failed with status code ${statusCode}` })
   }
   const code = isRecord(body) && body.code ? body.code : 200

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandInPage } from '@/testkit/standIn'
 import { serviceConfig } from '@/config'
-import { REWARD_SCHEME, RETRY_REPLY, StudyAssistant, WAITING_REPLY, type ChatRequest } from './teacher'
+import { REWARD_SCHEME, RETRY_REPLY, StudyAssistant, type ChatRequest } from './teacher'
 
 useStandInPage()
 
@@ -64,15 +64,27 @@ describe('study assistant and the chat service', () => {
 
   it.each([
     // the app's server answers a service that hung up as a bad gateway
-    ['no answer at all', { drop: true }, { success: false, data: RETRY_REPLY }],
-    ['an empty content', { msg: '' }, { success: true, data: WAITING_REPLY }],
-    ['a body without choices', { malformed: true }, { success: false, data: RETRY_REPLY }],
-    ['an empty error page', { status: 500 }, { success: false, data: RETRY_REPLY }],
-  ])('%s gives a reply and never throws', async (_what, f, want) => {
+    ['no answer at all', { drop: true }],
+    ['an empty content', { msg: '' }],
+    ['a content of blanks', { msg: ' \n ' }],
+    ['a body without choices', { malformed: true }],
+    ['an error body with choices-less JSON on HTTP 503', { malformed: true, status: 503 }],
+    ['an empty error page', { status: 500 }],
+  ])('%s is a failure, never an answer, and never throws', async (_what, f) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     await fault(f)
-    expect(await ask('为什么天空是蓝色的')).toEqual(want)
-    expect(errors.mock.calls.length).toBe(want.success ? 0 : 1)
+    expect(await ask('为什么天空是蓝色的')).toEqual({ success: false, data: RETRY_REPLY })
+    expect(errors).toHaveBeenCalledTimes(1)
+  })
+
+  it('a time-out is a failure too', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.doMock('@/platform/http', async (orig) => ({ ...(await orig<object>()), httpRequest: () => Promise.reject({ errMsg: 'request timeout after 60000 ms' }) }))
+    vi.resetModules()
+    const fresh = await import('./teacher')
+    expect(await new fresh.StudyAssistant().chat({ question: '为什么天空是蓝色的' })).toEqual({ success: false, data: RETRY_REPLY })
+    vi.doUnmock('@/platform/http')
+    vi.resetModules()
   })
 
   it('a question that is not text gives the retry reply', async () => {

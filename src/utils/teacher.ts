@@ -33,7 +33,6 @@ export const PRAISE_WORDS = ['今天作业完成很好', '作业做得很好', '
 export const REWARD_WORDS = ['奖励', '兑换', '装备', '商城', '合成']
 
 export const PRAISE_REPLY = '[SHOW_REWARD_IMG]🎉 太棒啦！作业完成得非常优秀，奖励你两个知识盾牌'
-export const WAITING_REPLY = '我正在为你解答～'
 export const RETRY_REPLY = '请再问我一次哦～'
 
 export const REWARD_SCHEME = [
@@ -61,13 +60,14 @@ function homeworkReply(homework: readonly HomeworkItem[]): string {
   return '📚 今日作业：\n' + homework.map((h, i) => `${i + 1}. ${h.name} ⏰ 截止：${h.deadline}\n`).join('')
 }
 
-/** The service's answer text; a body without choices is a fault of the service. */
+/** The service's answer text; a body without choices or without text is a fault of the service. */
 function answerOf(body: unknown): string {
   const choices = body && typeof body === 'object' ? (body as { choices?: unknown }).choices : undefined
   if (!Array.isArray(choices) || choices.length === 0) throw new Error('chat answer without choices')
   const first = choices[0] as { message?: { content?: unknown } } | null
   const content = first && typeof first === 'object' ? first.message?.content : undefined
-  return typeof content === 'string' && content !== '' ? content : WAITING_REPLY
+  if (typeof content !== 'string' || content.trim() === '') throw new Error('chat answer without text')
+  return content
 }
 
 export class StudyAssistant {
@@ -89,9 +89,9 @@ export class StudyAssistant {
   }
 
   private async askService(question: string): Promise<string> {
-    let body: unknown
+    let res
     try {
-      const res = await httpRequest({
+      res = await httpRequest({
         url: serviceConfig.chatCompletionUrl,
         method: 'POST',
         // no key here: the app's server adds it on the way to the service
@@ -106,12 +106,11 @@ export class StudyAssistant {
         },
         timeout: CHAT_TIMEOUT_MS,
       })
-      body = res.data
     } catch (e) {
-      if (isHttpFailure(e)) return WAITING_REPLY
-      throw e
+      throw new Error(isHttpFailure(e) ? 'chat service unreachable: ' + e.errMsg : String(e))
     }
-    return answerOf(body)
+    if (res.statusCode < 200 || res.statusCode > 299) throw new Error('chat service answered HTTP ' + res.statusCode)
+    return answerOf(res.data)
   }
 }
 

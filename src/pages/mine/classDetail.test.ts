@@ -67,6 +67,8 @@ describe('course detail record', () => {
     const r = await loadCourseDetail('5001', '1001')
     expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['日语N4精读', '教学楼 A302', '', '日语N4一班', '王芳', '陈静', '好', '李明', ''])
     expect(r).toMatchObject({ schoolName: '', courseName: 'EN:日语N4精读', studentName: 'EN:李明' })
+    // what the leave process is sent comes from the server's record as it arrived
+    expect(r?.serverRecord).toEqual(DETAIL())
   })
 
   it.each([
@@ -79,6 +81,6 @@ describe('course detail record', () => {
 
   it('shows an answer without data as an empty lesson', async () => {
     api.findCourseManagementListDetail.mockResolvedValue({ code: '200' })
-    expect(await loadCourseDetail('5001', '1001')).toEqual({ courseStatusStr: '', ifTeacherSignStr: '', canSgin: false, ifStudentSignStr: '' })
+    expect(await loadCourseDetail('5001', '1001')).toEqual({ courseStatusStr: '', ifTeacherSignStr: '', canSgin: false, ifStudentSignStr: '', serverRecord: {} })
   })
 })

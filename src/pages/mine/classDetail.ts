@@ -6,7 +6,7 @@ import { answerOk } from '@/utils/answer'
 import { translateReplace } from '@/utils/translateFields'
 import { showCanSign } from '@/utils/util'
 import { statusKey } from './classList'
-import { sameKey } from './lessonActions'
+import { sameKey, serverCopy } from './lessonActions'
 
 const DETAIL_STATUS_KEYS: Record<number, string> = {
   [-1]: 'course_canceled',
@@ -24,6 +24,8 @@ export type DetailRecord = CourseDetail &
     ifTeacherSignStr?: string
     ifStudentSignStr?: string
     canSgin?: boolean
+    /** the lesson as the server sent it, before translation, merge and display fields */
+    serverRecord?: CourseDetail
   }
 
 /** 0 "not signed", 1 "signed"; numbers only. */
@@ -62,6 +64,7 @@ export async function loadCourseDetail(pkCourseId: string, studentId: unknown): 
   if (!answerOk(res)) return null
   const data = (res as { data?: unknown }).data
   const r: DetailRecord = data && typeof data === 'object' && !Array.isArray(data) ? (data as DetailRecord) : {}
+  r.serverRecord = serverCopy(r)
   const key = statusKey(r.courseStatus, DETAIL_STATUS_KEYS)
   r.courseStatusStr = key ? t(key) : ''
   r.ifTeacherSignStr = signStateText(r.ifTeacherSign)

@@ -74,6 +74,7 @@ describe('the lessons of a day', () => {
       ['EN:日语N4精读', '', ''],
       ['boom', '王芳', '教室'],
     ])
+    expect(rows?.[0].serverRecord).toEqual(LESSON)
     expect(log).toHaveBeenCalledWith('翻译失败', expect.any(Error))
   })
 

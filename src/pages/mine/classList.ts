@@ -6,6 +6,7 @@ import { loadRows } from '@/utils/answer'
 import { traineeCalendarQuery } from '@/utils/courseCalendar'
 import { translateReplace } from '@/utils/translateFields'
 import { getWeekDay, showCanSign } from '@/utils/util'
+import { serverCopy } from './lessonActions'
 
 export interface DayInfo {
   year: string
@@ -61,14 +62,17 @@ export function statusKey(v: unknown, keys: Record<number, string> = LIST_STATUS
 export interface DayLesson extends CourseSession {
   courseStatusStr: string
   canSgin: boolean
+  /** the row as the server sent it, before translation and display fields */
+  serverRecord: CourseSession
 }
 
 /** Adds the status text and the sign window, taken at this moment. */
-export function withDisplayFields(row: CourseSession): DayLesson {
+export function withDisplayFields(row: CourseSession, serverRecord: CourseSession): DayLesson {
   const key = statusKey(row.courseStatus)
   return Object.assign(row, {
     courseStatusStr: key ? t(key) : '',
     canSgin: showCanSign(row.courseBeginTime, row.courseEndTime, row.courseDate),
+    serverRecord,
   })
 }
 
@@ -79,6 +83,7 @@ export function withDisplayFields(row: CourseSession): DayLesson {
 export async function loadDayLessons(date: string, studentId: unknown): Promise<DayLesson[] | null> {
   const rows = await loadRows<CourseSession>(() => findCourseManagementAppCalendar(traineeCalendarQuery(studentId, date, date)))
   if (!rows) return null
+  const sources = rows.map(serverCopy)
   await translateReplace(rows, ['courseName', 'userName', 'courseAddress'], currentLocale() || 'zh')
-  return rows.map(withDisplayFields)
+  return rows.map((row, i) => withDisplayFields(row, sources[i]))
 }

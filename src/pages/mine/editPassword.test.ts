@@ -84,10 +84,12 @@ describe('reset rules', () => {
 
   it.each([
     ['', 'enter_new_password'],
-    ['new pass', 'enter_new_password'],
-    ['\u3000newpass', 'enter_new_password'],
-    ['newpass\t', 'enter_new_password'],
+    ['new pass', 'pwd_no_whitespace'],
+    ['\u3000newpass', 'pwd_no_whitespace'],
+    ['newpass\t', 'pwd_no_whitespace'],
     ['N3wPass!', null],
+    ['a'.repeat(20), null],
+    ['a'.repeat(21), 'pwd_max_20'],
   ])('refuses a new password that the log-in could never match: %j', (pw, key) => {
     expect(newPasswordProblem(pw)).toBe(key)
   })
@@ -133,16 +135,18 @@ describe('password reset page', () => {
   })
 
   it.each([
-    ['a server refusal', () => Promise.reject(new Error('发送过于频繁')), '发送过于频繁'],
-    ['a transport failure', () => Promise.reject({ errMsg: 'Network Error' }), 'send_failed'],
-    ['an accepted answer that is no success', () => Promise.resolve({ code: 0 }), 'send_failed'],
-  ])('starts no countdown after %s', async (_case, answer, text) => {
+    // the client has shown the server's text already: the page adds nothing
+    ['a server refusal', () => Promise.reject(new Error('发送过于频繁')), []],
+    ['a transport failure', () => Promise.reject({ errMsg: 'Network Error' }), ['send_failed']],
+    ['an accepted answer that is no success', () => Promise.resolve({ code: 0 }), ['send_failed']],
+    ['an accepted answer with its own message', () => Promise.resolve({ msg: '今日次数已用完' }), ['今日次数已用完']],
+  ])('starts no countdown after %s', async (_case, answer, texts) => {
     api.appResetPasswordSendCode.mockImplementation(answer)
     const w = await openReset()
     await type(w, 'phone', PHONE)
     await codeButton(w).trigger('click')
     await settle()
-    expect(lastToast()).toBe(text === 'send_failed' ? t('send_failed') : text)
+    expect(feedbackLog.toasts.map((x) => x.title)).toEqual(texts.map((x) => (x === 'send_failed' ? t(x) : x)))
     expect(feedbackLog.loading).toBeNull()
     expect(codeButton(w).text()).toBe(t('get_code'))
   })
@@ -181,9 +185,11 @@ describe('password reset page', () => {
     await page(w).find('.reset__submit').trigger('click')
     expect(lastToast()).toBe(t('code_error'))
     await type(w, 'code', '123456')
-    await type(w, 'newPassword', 'new pass')
     await page(w).find('.reset__submit').trigger('click')
     expect(lastToast()).toBe(t('enter_new_password'))
+    await type(w, 'newPassword', 'new pass')
+    await page(w).find('.reset__submit').trigger('click')
+    expect(lastToast()).toBe(t('pwd_no_whitespace'))
     expect(api.appResetPassword).not.toHaveBeenCalled()
 
     await type(w, 'newPassword', 'NewPass1')
@@ -206,11 +212,29 @@ describe('password reset page', () => {
     expect(routes()).toEqual(['pages/mine/index', 'pages/mine/login'])
   })
 
-  it('keeps the form after a refused reset', async () => {
-    api.appResetPassword.mockRejectedValue(new Error('验证码已过期'))
+  it('refuses a pasted password longer than 20 characters whole, with a message', async () => {
+    const w = await openReset()
+    await type(w, 'phone', PHONE)
+    await type(w, 'code', '123456')
+    const field = page(w).find('input[name="newPassword"]')
+    await type(w, 'newPassword', 'Short1')
+    await type(w, 'newPassword', 'Short1' + 'x'.repeat(15))
+    expect(lastToast()).toBe(t('pwd_max_20'))
+    expect((field.element as HTMLInputElement).value).toBe('Short1')
+    await type(w, 'newPassword', 'y'.repeat(20))
+    await page(w).find('.reset__submit').trigger('click')
+    await settle()
+    expect(api.appResetPassword).toHaveBeenCalledWith({ phone: PHONE, code: '123456', newPassword: 'y'.repeat(20) })
+  })
+
+  it.each([
+    ['a refusal, shown once by the client', () => Promise.reject(new Error('验证码已过期')), []],
+    ['a transport failure', () => Promise.reject({ errMsg: 'Network Error' }), ['change_failed']],
+  ])('keeps the form after %s', async (_case, answer, texts) => {
+    api.appResetPassword.mockImplementation(answer)
     const w = await openReset()
     await submitConfirmed(w)
-    expect(lastToast()).toBe('验证码已过期')
+    expect(feedbackLog.toasts.slice(1).map((x) => x.title)).toEqual(texts.map((x) => t(x)))
     expect((page(w).find('input[name="phone"]').element as HTMLInputElement).value).toBe(PHONE)
     expect(page(w).find('.reset__submit').text()).toBe(t('confirm_change'))
   })

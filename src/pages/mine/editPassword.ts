@@ -23,19 +23,26 @@ export function isCodeAccepted(answer: unknown): boolean {
   return data != null && typeof data === 'object' && data.codeCheck == 1
 }
 
+/** The most characters a new password may have. */
+export const NEW_PASSWORD_MAX = 20
+
 /**
  * The catalogue key telling why a new password cannot be sent, or null. Log-in strips
  * every whitespace character, so a password holding one could never be used.
  */
 export function newPasswordProblem(password: string): string | null {
-  if (!password || /\s/.test(password)) return 'enter_new_password'
+  if (!password) return 'enter_new_password'
+  if (/\s/.test(password)) return 'pwd_no_whitespace'
+  if (password.length > NEW_PASSWORD_MAX) return 'pwd_max_20'
   return null
 }
 
-/** The text of a failure to show after the client's own toast. */
-export function failureText(e: unknown, fallback: string): string {
-  const msg = (e as { message?: unknown } | null)?.message
-  return typeof msg === 'string' && msg ? msg : fallback
+/**
+ * What the page adds to a failed call, or null. A server refusal arrives as an Error whose
+ * message the client has just shown; only a call that got no answer gets the page's text.
+ */
+export function failureText(e: unknown, fallback: string): string | null {
+  return e instanceof Error ? null : fallback
 }
 
 /** The message of an accepted answer that is not a success. */

@@ -15,8 +15,8 @@ const statuses = () => $$('[data-field="status"]').map((e) => e.textContent)
 
 async function openDocs(): Promise<void> {
   openPage('/pages/mine/entryOrout')
-  await until(() => !!$('.entry__tabs'))
-  $$('.entry__tab')[1].click()
+  await until(() => !!$('.tabs'))
+  $$('.tabs__item')[1].click()
   await settle(10)
 }
 

@@ -3,7 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ studentSign: vi.fn(), studentLeveApply: vi.fn(), startProcessApply: vi.fn(), completeTask: vi.fn() }))
 vi.mock('@/apis/day', () => api)
 
-import { lessonButtons, runLeaveWorkflow, sameKey, signBody } from './lessonActions'
+import { feedbackLog, resetFeedback } from '@/platform/feedback'
+import { appState } from '@/appState'
+import { t } from '@/locale'
+import { leaveEntity, lessonButtons, sameKey, signBody, submitLeave } from './lessonActions'
 
 beforeEach(() => {
   for (const f of Object.values(api)) f.mockReset()
@@ -40,17 +43,44 @@ describe('sign-in body', () => {
   })
 })
 
-describe('leave workflow', () => {
-  const entity = { pkCourseId: 7, courseName: 'N4', leveReason: '发烧' }
+describe('leave entity', () => {
+  const form = { evaluate: null, studentLevel: null, remark: null, leveReason: '发烧' }
+  const own = { studentId: 1001, studentName: '李明', pkCourseStudentId: '500101', ifStudentSign: 0 }
+  const other = { studentId: 1002, studentName: '陈静', pkCourseStudentId: '500102', ifStudentSign: 1 }
 
-  it('starts the process and completes its first task once, naming the trainee and the task', async () => {
+  it.each([
+    ['a day-list row', { pkCourseId: 7, courseName: 'N4' }, { pkCourseId: 7, courseName: 'N4', ...form }],
+    [
+      'a detail with the class: only the own row goes along, merged',
+      { pkCourseId: 7, courseName: 'N4', studentName: '', studentList: [other, own] },
+      { pkCourseId: 7, courseName: 'N4', ...own, studentList: [own], ...form },
+    ],
+    ['a detail without an own row', { pkCourseId: 7, studentList: [other] }, { pkCourseId: 7, studentList: [], ...form }],
+  ])('%s', (_name, serverRecord, entity) => {
+    expect(leaveEntity(serverRecord, '1001', form)).toEqual(entity)
+  })
+})
+
+describe('leave request', () => {
+  const entity = { pkCourseId: 7, courseName: 'N4', leveReason: '发烧' }
+  const application = { pkCourseId: 7, leveReason: '发烧', pkCourseStudentId: '7001' }
+
+  beforeEach(() => {
+    resetFeedback()
+    appState.userId = 'u1001'
+    appState.userInfo = { studentName: '李明' } as typeof appState.userInfo
+    api.studentLeveApply.mockResolvedValue({ code: 200 })
     api.startProcessApply.mockResolvedValue({ code: 200, msg: '提交成功', data: { taskId: 'T9', processInstanceId: 'PI3' } })
     api.completeTask.mockResolvedValue({ code: 200 })
-    await runLeaveWorkflow(entity, '7001', '李明')
+  })
+
+  it("records the leave, starts its process as the trainee and completes the first task once", async () => {
+    expect(await submitLeave(application, entity)).toBe('done')
+    expect(api.studentLeveApply).toHaveBeenCalledWith(application)
     expect(api.startProcessApply).toHaveBeenCalledWith({
       processKey: 'studentLeve',
       businessKey: '7001',
-      variables: { entity, businessId: '7001', userId: '1', assigneeList: [], procKey: 'studentLeve' },
+      variables: { entity, businessId: '7001', userId: 'u1001', assigneeList: [], procKey: 'studentLeve' },
       classFullName: 'com.quenrova.school.domain.vo.AddCourseVO',
       classServiceFullName: 'com.quenrova.school.service.ISchoolContractService',
     })
@@ -63,22 +93,31 @@ describe('leave workflow', () => {
       message: '请假申请',
       sendMessage: { title: '请假申请', type: [1], messageContent: '李明提交了请假申请【T9】' },
     })
+    expect(feedbackLog.toasts).toEqual([])
+  })
+
+  it('starts nothing when the leave itself is refused', async () => {
+    api.studentLeveApply.mockRejectedValue(new Error('课程已结束，无法请假'))
+    expect(await submitLeave(application, entity)).toBe('refused')
+    expect(api.startProcessApply).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['another message', () => api.startProcessApply.mockResolvedValue({ code: 200, msg: '操作成功', data: { taskId: 'T9', processInstanceId: 'PI3' } })],
-    ['no data', () => api.startProcessApply.mockResolvedValue({ code: 200, msg: '提交成功' })],
-    ['a refused start', () => api.startProcessApply.mockRejectedValue(new Error('流程参数不完整'))],
-  ])('stops without completing the task on %s', async (_name, arrange) => {
+    ['another message', () => api.startProcessApply.mockResolvedValue({ code: 200, msg: '操作成功', data: { taskId: 'T9', processInstanceId: 'PI3' } }), true],
+    ['no data', () => api.startProcessApply.mockResolvedValue({ code: 200, msg: '提交成功' }), true],
+    ['a refused start, which the client has shown', () => api.startProcessApply.mockRejectedValue(new Error('流程参数不完整')), false],
+  ])('fails on %s, without completing the task', async (_name, arrange, ownToast) => {
     arrange()
-    await expect(runLeaveWorkflow(entity, '7001', '李明')).resolves.toBeUndefined()
+    expect(await submitLeave(application, entity)).toBe('failed')
     expect(api.completeTask).not.toHaveBeenCalled()
+    expect(feedbackLog.toasts.map((x) => x.title)).toEqual(ownToast ? [t('leave_not_submitted')] : [])
   })
 
-  it('keeps going quietly when completing fails, and without a stored name', async () => {
+  it('fails when completing the first task fails, and names nobody without a stored name', async () => {
+    appState.userInfo = null
     api.startProcessApply.mockResolvedValue({ code: 200, msg: '提交成功', data: { taskId: 5, processInstanceId: 6 } })
     api.completeTask.mockRejectedValue(new Error('任务不存在'))
-    await expect(runLeaveWorkflow(entity, 1, undefined)).resolves.toBeUndefined()
+    expect(await submitLeave(application, entity)).toBe('failed')
     expect(api.completeTask.mock.calls[0][0].sendMessage.messageContent).toBe('提交了请假申请【5】')
   })
 })

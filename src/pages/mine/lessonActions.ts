@@ -2,6 +2,9 @@
 import { completeTask, startProcessApply, studentLeveApply, studentSign } from '@/apis/day'
 import type { CompleteTaskRequest, Id, LeaveApplication, ProcessApplyRequest, StudentSignArg } from '@/apis/types'
 import type { GeoPoint } from '@/platform/location'
+import { toast } from '@/platform/feedback'
+import { appState } from '@/appState'
+import { t } from '@/locale'
 import { answerOk } from '@/utils/answer'
 
 type Rec = Record<string, unknown>
@@ -68,16 +71,14 @@ async function accepted(ask: () => Promise<unknown>): Promise<boolean> {
 
 export const sendSign = (body: StudentSignArg): Promise<boolean> => accepted(() => studentSign(body))
 
-export const sendLeave = (application: LeaveApplication): Promise<boolean> => accepted(() => studentLeveApply(application))
-
 const LEAVE_PROCESS = 'studentLeve'
 const LEAVE_TITLE = '请假申请'
 
-export function processApplyRequest(entity: Rec, businessId: Id): ProcessApplyRequest {
+export function processApplyRequest(entity: Rec, businessId: Id, userId: unknown): ProcessApplyRequest {
   return {
     processKey: LEAVE_PROCESS,
     businessKey: businessId,
-    variables: { entity, businessId, userId: '1', assigneeList: [], procKey: LEAVE_PROCESS },
+    variables: { entity, businessId, userId: userId ?? '', assigneeList: [], procKey: LEAVE_PROCESS },
     classFullName: 'com.quenrova.school.domain.vo.AddCourseVO',
     classServiceFullName: 'com.quenrova.school.service.ISchoolContractService',
   }
@@ -95,18 +96,55 @@ export function completeTaskRequest(entity: Rec, businessId: Id, taskId: Id, pro
   }
 }
 
+/** A copy of a server record, taken before the page translates it or adds its display fields. */
+export function serverCopy<T>(record: T): T {
+  return structuredClone(record)
+}
+
 /**
- * Starts the leave process and completes its first task; the leave itself was granted a
- * record already, so a failure here only stops the workflow. Never throws.
+ * The lesson handed to the leave process: the server's own record with the leave form laid
+ * over it. Of a lesson's class only the trainee's own row goes along, merged as the page does.
  */
-export async function runLeaveWorkflow(entity: Rec, businessId: Id, studentName: unknown): Promise<void> {
+export function leaveEntity(serverRecord: Rec, studentId: unknown, form: Rec): Rec {
+  const { studentList, ...lesson } = serverRecord
+  if (!Array.isArray(studentList)) return { ...lesson, ...form }
+  const own: unknown = studentList.find((s: unknown) => !!s && typeof s === 'object' && sameKey((s as Rec).studentId, studentId))
+  const ownRow = own ? (own as Rec) : null
+  return { ...lesson, ...ownRow, studentList: ownRow ? [ownRow] : [], ...form }
+}
+
+/** How a leave ended: refused at once, recorded but not under approval, or gone through. */
+export type LeaveOutcome = 'refused' | 'failed' | 'done'
+
+/** Starts the leave process and completes its first task; false when either did not go through. */
+async function runLeaveWorkflow(entity: Rec, businessId: Id): Promise<boolean> {
+  let res: { msg?: unknown; data?: unknown }
   try {
-    const res = (await startProcessApply(processApplyRequest(entity, businessId))) as { msg?: unknown; data?: unknown }
-    if (!answerOk(res) || res.msg !== '提交成功' || !res.data || typeof res.data !== 'object') return
-    const { taskId, processInstanceId } = res.data as { taskId?: Id; processInstanceId?: Id }
-    if (taskId === undefined || taskId === null || processInstanceId === undefined || processInstanceId === null) return
-    await completeTask(completeTaskRequest(entity, businessId, taskId, processInstanceId, studentName))
+    res = (await startProcessApply(processApplyRequest(entity, businessId, appState.userId))) as { msg?: unknown; data?: unknown }
   } catch {
     // the client has shown its toast
+    return false
   }
+  const task = answerOk(res) && res.msg === '提交成功' && res.data && typeof res.data === 'object' ? (res.data as { taskId?: Id; processInstanceId?: Id }) : {}
+  const { taskId, processInstanceId } = task
+  if (taskId === undefined || taskId === null || processInstanceId === undefined || processInstanceId === null) {
+    // an accepted answer that started nothing: the client had no reason to say so
+    toast({ title: t('leave_not_submitted'), icon: 'none' })
+    return false
+  }
+  try {
+    await completeTask(completeTaskRequest(entity, businessId, taskId, processInstanceId, appState.userInfo?.studentName))
+  } catch {
+    return false
+  }
+  return true
+}
+
+/**
+ * The whole leave: the leave record, then its approval process. The caller shows success
+ * for 'done' only, and reloads the lesson unless the leave was refused outright. Never throws.
+ */
+export async function submitLeave(application: LeaveApplication, entity: Rec): Promise<LeaveOutcome> {
+  if (!(await accepted(() => studentLeveApply(application)))) return 'refused'
+  return (await runLeaveWorkflow(entity, application.pkCourseStudentId)) ? 'done' : 'failed'
 }

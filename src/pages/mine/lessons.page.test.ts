@@ -51,6 +51,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 2, 5, 9, 30))
   startHost()
   appState.studentId = '1001'
+  appState.userId = 'u1001'
   appState.userInfo = { studentName: '李明' } as typeof appState.userInfo
   i18n.global.locale.value = 'zh'
   setItem('nowchoosedate', '2025-03-05')
@@ -89,28 +90,60 @@ describe('day course list page', () => {
     expect(topRoute()).toBe('pages/mine/classList')
   })
 
-  it('sends a leave with no reason as null, starts the workflow, and shows the last reason again', async () => {
+  it('sends a leave with no reason as null and says so only once its process has started', async () => {
     await openList([{ ...ROW }])
     api.studentLeveApply.mockResolvedValue(ok())
+    let started!: (r: unknown) => void
+    api.startProcessApply.mockReturnValue(new Promise((r) => (started = r)))
+    api.findCourseManagementAppCalendar.mockResolvedValue(ok([{ ...ROW, leveApproveStatus: 0 }]))
     list.$('[data-act="leave"]')!.click()
     await settle()
     expect(list.$('.leave-dialog [data-line="time"]')!.textContent).toBe('time：09:00-10:30')
     list.$('.leave-dialog__confirm')!.click()
-    await until(() => api.completeTask.mock.calls.length === 1)
+    await until(() => api.startProcessApply.mock.calls.length === 1)
     expect(api.studentLeveApply).toHaveBeenCalledWith({ pkCourseId: 5001, leveReason: null, pkCourseStudentId: '500101' })
-    expect(api.startProcessApply.mock.calls[0][0].variables.entity).toMatchObject({ pkCourseId: 5001, leveReason: null, canSgin: true })
+    // the server's own row: no display fields, and the trainee's own id
+    expect(api.startProcessApply.mock.calls[0][0].variables).toMatchObject({ entity: { ...ROW, leveReason: null }, userId: 'u1001' })
+    await settle()
+    expect(feedbackLog.toasts).toEqual([])
+    expect(api.findCourseManagementAppCalendar).toHaveBeenCalledTimes(1)
+    started({ code: 200, msg: '提交成功', data: { taskId: 'T1', processInstanceId: 'P1' } })
+    await until(() => !!list.$('[data-act="approving"]'))
+    expect(api.completeTask).toHaveBeenCalledTimes(1)
+    expect(feedbackLog.toasts.map((x) => x.title)).toEqual(['操作成功'])
     expect(api.findCourseManagementAppCalendar).toHaveBeenCalledTimes(2)
+  })
 
+  it('keeps the last reason while the page lives, and a cancel sends nothing', async () => {
+    await openList([{ ...ROW }])
     list.$('[data-act="leave"]')!.click()
     await settle()
     await type(list.$('.leave-dialog__input')!, '发烧')
     list.$('.leave-dialog__cancel')!.click()
     await settle()
     expect(list.$('.leave-dialog')).toBeNull()
-    expect(api.studentLeveApply).toHaveBeenCalledTimes(1)
+    expect(api.studentLeveApply).not.toHaveBeenCalled()
     list.$('[data-act="leave"]')!.click()
     await settle()
     expect((list.$('.leave-dialog__input') as HTMLInputElement).value).toBe('发烧')
+  })
+
+  it.each([
+    ['a refused start', () => api.startProcessApply.mockRejectedValue(new Error('流程未部署')), []],
+    ['a start answered with another message', () => api.startProcessApply.mockResolvedValue({ code: 200, msg: '流程未部署' }), ['leave_not_submitted']],
+  ])('after %s shows no success and reloads the day, where the leave button is back', async (_name, arrange, toasts) => {
+    await openList([{ ...ROW }])
+    api.studentLeveApply.mockResolvedValue(ok())
+    arrange()
+    api.findCourseManagementAppCalendar.mockResolvedValue(ok([{ ...ROW }]))
+    list.$('[data-act="leave"]')!.click()
+    await settle()
+    list.$('.leave-dialog__confirm')!.click()
+    await until(() => api.findCourseManagementAppCalendar.mock.calls.length === 2)
+    await settle()
+    expect(feedbackLog.toasts.map((x) => x.title)).toEqual(toasts)
+    expect(api.completeTask).not.toHaveBeenCalled()
+    expect(list.$('[data-act="leave"]')).not.toBeNull()
   })
 
   it('opens the detail from a card or a greyed button, never from an active one', async () => {
@@ -180,10 +213,26 @@ describe('course detail page', () => {
     expect(detail.$('.leave-dialog__cancel')!.textContent).toBe(t('cancel'))
     expect(detail.$('.leave-dialog__confirm')!.textContent).toBe(t('confirm'))
     detail.$('.leave-dialog__confirm')!.click()
-    await until(() => api.completeTask.mock.calls.length === 1)
+    await until(() => api.findCourseManagementListDetail.mock.calls.length === 2)
     expect(Object.entries(api.studentLeveApply.mock.calls[0][0])).toEqual([['pkCourseId', '5001'], ['evaluate', null], ['studentLevel', null], ['remark', null], ['pkCourseStudentId', '500101']])
+    expect(api.completeTask).toHaveBeenCalledTimes(1)
     expect(feedbackLog.toasts.at(-1)).toMatchObject({ title: 'success', icon: 'none' })
-    expect(api.findCourseManagementListDetail).toHaveBeenCalledTimes(2)
+    const { entity, userId } = api.startProcessApply.mock.calls[0][0].variables
+    expect(userId).toBe('u1001')
+    expect(entity.studentList).toEqual([DETAIL.studentList[0]])
+    expect(entity).not.toHaveProperty('courseStatusStr')
+    expect(entity).not.toHaveProperty('serverRecord')
+  })
+
+  it('sends only the own row of a class of several', async () => {
+    const classmates = [1002, 1003].map((id) => ({ studentId: id, studentName: '同学' + id, pkCourseStudentId: '5001' + id, ifStudentSign: 1 }))
+    await openDetail({ ...structuredClone(DETAIL), studentList: [...classmates, ...structuredClone(DETAIL.studentList)] })
+    api.studentLeveApply.mockResolvedValue(ok())
+    detail.$('[data-act="leave"]')!.click()
+    await settle()
+    detail.$('.leave-dialog__confirm')!.click()
+    await until(() => api.startProcessApply.mock.calls.length === 1)
+    expect(api.startProcessApply.mock.calls[0][0].variables.entity).toMatchObject({ studentId: 1001, studentList: [DETAIL.studentList[0]] })
   })
 
   it('under approval offers no button but the exam system', async () => {

@@ -107,6 +107,11 @@ describe('log-in page', () => {
       { type: 2, roles: [{ roleName: '特定技能辅导员' }, { roleName: '老师' }], data: { userId: 'u3' } },
       ['pages/mine/index', 'pages/mine/login', 'pages/teacher/studentTracking', 'pages/teacher/index'],
     ],
+    [
+      'a teacher with four teacher roles',
+      { type: 2, roles: ['日语老师', '技能老师', '班主任老师', '外教老师'].map((roleName) => ({ roleName })), data: { userId: 'u4' } },
+      ['pages/mine/index', 'pages/mine/login', 'pages/teacher/index'],
+    ],
   ])('stores the login of %s for a month and opens the workspace', async (_who, result, stack) => {
     api.appLogin.mockResolvedValue({ code: 200, data: result })
     const w = await openLogin()

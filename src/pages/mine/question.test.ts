@@ -3,7 +3,7 @@ import { feedbackLog, hideToast } from '@/platform/feedback'
 import { openPage, openPages } from '@/platform/router'
 import { probePage, settle, usePages } from '@/testkit'
 import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
-import { firstUnanswered, parseOptions, withOptions } from './question'
+import { firstUnanswered, parseOptions, submitBlocker, type ShownQuestion } from './question'
 
 const api = vi.hoisted(() => ({ findStudentExamInfo: vi.fn(), answerExam: vi.fn() }))
 vi.mock('@/apis/day', () => api)
@@ -22,6 +22,17 @@ describe('questionnaire rules', () => {
     [undefined, []],
   ])('options of %j', (text, want) => {
     expect(parseOptions(text)).toEqual(want)
+  })
+
+  it.each([
+    [[], null],
+    [[{ answer: 'A', optionChoiceList: [] }], null],
+    [[{ question: '一？', optionChoiceList: [{ label: 'A', value: '是' }] }], '请完成所有题目作答'],
+    [[{ answer: 'A', optionChoiceList: [] }, { question: '  二？ ', optionChoiceList: [] }], '第2题「二？」没有可选的答案，暂时无法提交，请联系老师'],
+    [[{ optionChoiceList: [] }], '第1题没有可选的答案，暂时无法提交，请联系老师'],
+    [[{ question: '这是一个非常非常长的问题文本，超过了二十个字符的长度限制吗？', optionChoiceList: [] }], '第1题「这是一个非常非常长的问题文本，超过了二十…」没有可选的答案，暂时无法提交，请联系老师'],
+  ])('what blocks the submit of %j', (questions, blocker) => {
+    expect(submitBlocker(questions as ShownQuestion[])).toBe(blocker)
   })
 
   it.each([
@@ -97,15 +108,31 @@ describe('questionnaire page', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/mine/skill'])
   })
 
-  it('stays with its answers when the server refuses, and a question with broken options cannot be answered', async () => {
-    api.findStudentExamInfo.mockResolvedValue(ok([{ question: '坏？', optionChoice: '[oops' }]))
-    api.answerExam.mockResolvedValue({ code: 500, msg: '问卷已提交' })
+  it('shows a question with broken options without options and names it when it blocks the submit', async () => {
+    api.findStudentExamInfo.mockResolvedValue(ok([{ question: '好？', optionChoice: opts(['A', '是']) }, { question: '坏？', optionChoice: '[oops' }]))
     openPage('/pages/mine/question?processId=9')
-    await until(() => survey.$$('.question').length === 1)
-    expect(survey.$$('.option')).toEqual([])
+    await until(() => survey.$$('.question').length === 2)
+    expect(survey.$$('.question')[1].querySelectorAll('.option')).toHaveLength(0)
     survey.$('.survey__submit')!.click()
     await until(() => feedbackLog.toasts.length === 1)
+    expect(feedbackLog.toasts[0].title).toBe('请完成所有题目作答')
+    survey.$$('.question')[0].querySelector<HTMLInputElement>('.option__radio')!.click()
+    survey.$('.survey__submit')!.click()
+    await until(() => feedbackLog.toasts.length === 2)
+    expect(feedbackLog.toasts[1]).toMatchObject({ title: '第2题「坏？」没有可选的答案，暂时无法提交，请联系老师', duration: 3000 })
     expect(api.answerExam).not.toHaveBeenCalled()
-    expect(withOptions([{ question: 'x', optionChoice: '[oops' }])[0].optionChoiceList).toEqual([])
+  })
+
+  it('stays with its answers when the server refuses', async () => {
+    api.findStudentExamInfo.mockResolvedValue(ok([{ question: '好？', optionChoice: opts(['A', '是']), answer: 'A' }]))
+    api.answerExam.mockRejectedValue(new Error('问卷已提交'))
+    openPage('/pages/mine/question?processId=9')
+    await until(() => survey.$$('.question').length === 1)
+    survey.$('.survey__submit')!.click()
+    await until(() => api.answerExam.mock.calls.length === 1)
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/mine/question'])
+    expect(survey.$('.option__radio')).not.toBeNull()
+    expect((survey.$('.option__radio') as HTMLInputElement).checked).toBe(true)
   })
 })

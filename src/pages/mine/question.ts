@@ -40,6 +40,23 @@ export function firstUnanswered(questions: readonly SurveyQuestion[]): number {
   return questions.findIndex((q) => !q.answer)
 }
 
+const SHORT_QUESTION = 20
+export const UNANSWERED = '请完成所有题目作答'
+
+/**
+ * Why the questionnaire cannot be sent yet, or null. A question that came without usable
+ * options can never be answered, so the toast names it rather than asking for every answer.
+ */
+export function submitBlocker(questions: readonly ShownQuestion[]): string | null {
+  const at = firstUnanswered(questions)
+  if (at < 0) return null
+  const q = questions[at]
+  if (q.optionChoiceList.length > 0) return UNANSWERED
+  const text = typeof q.question === 'string' ? q.question.trim() : ''
+  const short = text.length > SHORT_QUESTION ? text.slice(0, SHORT_QUESTION) + '…' : text
+  return `第${at + 1}题${short ? '「' + short + '」' : ''}没有可选的答案，暂时无法提交，请联系老师`
+}
+
 /** The text of an option's radio button. */
 export const optionText = (o: SurveyOption): string => o.label + '.' + o.value
 

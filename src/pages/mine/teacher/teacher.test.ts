@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage } from '@/platform/router'
 import { resetSpeech, speechLog } from '@/platform/speech'
 import { settle } from '@/testkit'
+import { i18n, setLocale, t } from '@/locale'
 import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { PRAISE_ANSWER, shownAnswer } from './teacher'
 
@@ -25,15 +26,46 @@ beforeEach(async () => {
   openPage('/pages/mine/teacher/teacher')
   await until(() => page.$('.ask__send') !== null)
 })
-afterEach(stopHost)
+afterEach(() => {
+  stopHost()
+  i18n.global.locale.value = 'zh'
+})
 
 describe('study assistant page', () => {
   it.each([
-    ['作业做得很好', { success: true, data: '📅 …' }, true],
-    ['作业完成的好', { success: true, data: '好的' }, true],
-    ['你好', { success: false, data: '请再问我一次哦～' }, false],
-  ])('answer shown for %j', (question, reply, reward) => {
-    expect(shownAnswer(question, reply)).toEqual({ text: reward ? PRAISE_ANSWER : reply.success ? reply.data : 'AI服务异常，请重试', reward })
+    ['作业做得很好', { success: true, data: '📅 …' }, { text: PRAISE_ANSWER, reward: true, failed: false }],
+    ['作业完成的好', { success: false, data: '请再问我一次哦～' }, { text: PRAISE_ANSWER, reward: true, failed: false }],
+    ['你好', { success: true, data: '你好！' }, { text: '你好！', reward: false, failed: false }],
+    ['你好', { success: false, data: '请再问我一次哦～' }, { text: 'FAILED', reward: false, failed: true }],
+  ])('answer shown for %j', (question, reply, shown) => {
+    expect(shownAnswer(question, reply, 'FAILED')).toEqual(shown)
+  })
+
+  it('shows a failed answer as the failure line in the interface language and gives the question back', async () => {
+    await setLocale('en')
+    assistant.chat.mockResolvedValue({ success: false, data: '请再问我一次哦～' })
+    await type('二次函数怎么画？')
+    send().click()
+    await until(() => bubbles().length === 2 && bubbles()[1][1] !== '思考中...')
+    expect(bubbles()).toEqual([['user', '二次函数怎么画？'], ['ai', t('assistant_failed')]])
+    expect(t('assistant_failed')).toBe('The AI service could not answer. Please try again.')
+    expect(page.$('.bubble--failed')).not.toBeNull()
+    expect(input().value).toBe('二次函数怎么画？')
+    expect(send().disabled).toBe(false)
+    assistant.chat.mockResolvedValue({ success: true, data: '先求顶点。' })
+    send().click()
+    await until(() => bubbles().at(-1)?.[1] === '先求顶点。')
+    expect(assistant.chat).toHaveBeenCalledTimes(2)
+    expect(input().value).toBe('')
+  })
+
+  it('shows an answer holding HTML as text', async () => {
+    assistant.chat.mockResolvedValue({ success: true, data: '<img src=x onerror="alert(1)"><b>粗体</b>' })
+    await type('HTML?')
+    send().click()
+    await until(() => bubbles().at(-1)?.[1] === '<img src=x onerror="alert(1)"><b>粗体</b>')
+    expect(page.$('.bubble__text img')).toBeNull()
+    expect(page.$('.bubble__text b')).toBeNull()
   })
 
   it('sends a typed question once, shows it thinking, then the answer, and reads it 400 ms later', async () => {
@@ -92,7 +124,7 @@ describe('study assistant page', () => {
     expect(speechLog).toMatchObject({ stops: 1, pauses: 1 })
     page.$$('.quick__btn')[0].click()
     await until(() => bubbles().length === 2)
-    expect(bubbles()[1]).toEqual(['ai', 'AI服务异常，请重试'])
+    expect(bubbles()[1]).toEqual(['ai', t('assistant_failed')])
     await settle(450)
     page.$('.bubble__replay')!.click()
     expect(speechLog.spoken).toEqual([])
@@ -101,6 +133,6 @@ describe('study assistant page', () => {
     await settle()
     expect(speechLog).toMatchObject({ stops: 1, pauses: 2, spoken: [] })
     page.$('.bubble__replay')!.click()
-    expect(speechLog.spoken).toEqual(['AI服务异常，请重试'])
+    expect(speechLog.spoken).toEqual([t('assistant_failed')])
   })
 })

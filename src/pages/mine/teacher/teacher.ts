@@ -4,6 +4,8 @@ import type { CourseItem, HomeworkItem } from '@/utils/teacher'
 export interface ChatEntry {
   role: 'user' | 'ai'
   content: string
+  /** the line that stands for an answer the assistant could not give */
+  failed?: boolean
 }
 
 export const SAMPLE_COURSES: readonly CourseItem[] = [
@@ -25,14 +27,13 @@ export const QUICK_QUESTIONS: readonly { label: string; question: string }[] = [
 ]
 
 export const THINKING = '思考中...'
-export const SERVICE_ERROR = 'AI服务异常，请重试'
 export const PRAISE_ANSWER = '🎉 太棒啦！作业完成得非常优秀，奖励你一个知识盾牌,你现在已经有两个知识盾牌了,继续加油'
 const PRAISE_PHRASES = ['今天作业完成很好', '作业做得很好', '作业完成得不错', '作业完成的好']
 
 export const isPraise = (question: string): boolean => PRAISE_PHRASES.some((p) => question.includes(p))
 
-/** What the page shows for a reply: the praise text whatever was answered, else the reply or the service error. */
-export function shownAnswer(question: string, reply: { success: boolean; data: string }): { text: string; reward: boolean } {
-  if (isPraise(question)) return { text: PRAISE_ANSWER, reward: true }
-  return { text: reply.success ? reply.data : SERVICE_ERROR, reward: false }
+/** What the page shows for a reply: the praise text whatever was answered, else the reply or the failure line. */
+export function shownAnswer(question: string, reply: { success: boolean; data: string }, failureLine: string): { text: string; reward: boolean; failed: boolean } {
+  if (isPraise(question)) return { text: PRAISE_ANSWER, reward: true, failed: false }
+  return reply.success ? { text: reply.data, reward: false, failed: false } : { text: failureLine, reward: false, failed: true }
 }
