@@ -33,10 +33,20 @@ describe('industry articles', () => {
 
   it('shows the food-service article in Chinese first, then in English with the success toast', async () => {
     const { page, context, errors } = await openInOwnWorld({ storage: { lang: 'en' } })
+    // the translator's answer is held until the Chinese article has been seen
+    let release = (): void => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/cloud/volcano-translate', async (route) => {
+      await held
+      await route.continue()
+    })
     await openIndustry(page, 'Food Service')
     await expect.poll(() => text(page).textContent()).toContain('外食业')
-    // the stand-in translator marks each translated run with the target language
-    await expect.poll(() => text(page).textContent(), { timeout: 15_000 }).toContain('[en]')
+    release()
+    // every run of the article comes from the stand-in's table, the linked terms too
+    await expect.poll(() => text(page).textContent(), { timeout: 15_000 }).toContain('Specified Skills No. 1 in Japan: Food Service')
+    expect(await text(page).textContent()).toContain('plating of Japanese cuisine in depth.')
+    expect(await text(page).textContent()).not.toMatch(/\p{Script=Han}/u)
     await page.locator('.qv-toast').first().waitFor()
     expect(await text(page).locator('a').count()).toBe(3)
     expect(await text(page).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('style')))).toEqual(Array(3).fill('max-width:100%;height:auto;'))

@@ -109,7 +109,8 @@ describe('course calendar', () => {
     await openFromMine(page, 'Course Calendar', CAL)
     await expect.poll(() => cardNames(page), { timeout: 15_000 }).toEqual(lessons.map(() => 'Japanese N4 Close Reading'))
     expect(await cal(page).locator('.lesson-card__project').first().textContent()).toBe('Japanese Training')
-    expect(await cal(page).locator('[data-field="teachers"] .lesson-card__value').first().textContent()).toBe('Wang Fang')
+    // a personal name stays as the server spells it
+    expect(await cal(page).locator('[data-field="teachers"] .lesson-card__value').first().textContent()).toBe('王芳')
     expect(cloudCalls.length).toBeGreaterThan(0)
     await shot(page, import.meta.filename, 'english')
 

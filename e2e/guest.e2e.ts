@@ -64,7 +64,6 @@ describe('guest sample pages', () => {
     }
 
     view = await openRow(page, 6, '/packageA/tourist/interview')
-    // the frame is on top before the page's own chunk has loaded and drawn its cards
     await expect.poll(() => view.locator('.card__value').allTextContents()).toEqual(['2024010100000007', '赵小明', '1101012000****0000', '面试成功'])
     expect(await view.locator('.card__value.is-success').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(30, 150, 90)')
     await shot(page, import.meta.filename, 'interview')
@@ -115,7 +114,7 @@ describe('guest sample pages', () => {
     view = await openRow(page, 11, '/packageA/tourist/attendance?type=8')
     const header = view.locator('.stats__picker')
     const before = await header.textContent()
-    await expect.poll(() => view.locator('.stats__line').allTextContents()).toEqual(['总课时：0', '出勤课时：0', '请假课时：0', '出勤率：'])
+    expect(await view.locator('.stats__line').allTextContents()).toEqual(['总课时：0', '出勤课时：0', '请假课时：0', '出勤率：'])
     await view.locator('.stats__arrow[data-dir="next"]').click()
     expect(await header.textContent()).not.toBe(before)
     expect(await header.textContent()).toMatch(/^\d{4}\.\d{2}$/)

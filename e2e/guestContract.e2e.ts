@@ -36,7 +36,6 @@ describe('guest contract demonstration', () => {
     await frame(page, MINE).getByText('报名', { exact: true }).click()
     await waitForTop(page, PROCESS)
     const cards = frame(page, PROCESS).locator('.card')
-    // the frame is on top before the page's own chunk has loaded and drawn the cards
     await expect.poll(() => cards.locator('.card__title').allTextContents()).toEqual(['合同签订申请', '交费申请'])
     await expect.poll(() => cards.nth(1).locator('.card__line').allTextContents()).toContain('交费金额：0.01元')
     await shot(page, import.meta.filename, '1-process')

@@ -6,13 +6,13 @@ import { frame, logInOnPage, noLoading, openInOwnWorld, rawKeysOnScreen, waitFor
 afterAll(closeBrowser)
 
 /**
- * Texts in Chinese script on the shown page, other than the server's texts: those the
- * stand-in translator marks with "[<lang>]" when it has no real translation, and the
- * user's own name, which is shown as the server spells it.
+ * Texts in Chinese script on the shown page. The stand-in translates every seeded text, so
+ * the only Chinese left is the user's own name as the server spells it (and its first
+ * letter on the avatar).
  */
-async function chineseOnScreen(page: Page, route: string, lang: string): Promise<string[]> {
+async function chineseOnScreen(page: Page, route: string): Promise<string[]> {
   return page.evaluate(
-    ({ r, marker }) => {
+    (r) => {
       const root = document.querySelector(`section.qv-page[data-route="${r}"]`)
       const bar = document.querySelector('.qv-tabbar')
       const stored = JSON.parse(JSON.parse(localStorage.getItem('userInfo') ?? '""') || '{}') as { value?: { data?: Record<string, string> } }
@@ -24,12 +24,13 @@ async function chineseOnScreen(page: Page, route: string, lang: string): Promise
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
           const text = (n.textContent ?? '').trim()
-          if (/[\u4e00-\u9fff]/.test(text) && !text.includes(marker) && !names.some((n) => text.includes(n))) out.push(text)
+          const rest = names.reduce((t, name) => t.split(name).join(''), text)
+          if (/\p{Script=Han}/u.test(rest) && !names.some((name) => name.startsWith(text))) out.push(text)
         }
       }
       return out
     },
-    { r: route, marker: `[${lang}]` },
+    route,
   )
 }
 
@@ -37,6 +38,7 @@ describe('interface languages', () => {
   it.each([
     ['en', 'trainee.en'],
     ['my', 'trainee.my'],
+    ['th', 'trainee.th'],
   ])('a %s trainee sees home and the Mine tab without raw keys or untranslated Chinese', async (lang, login) => {
     const { page, context, errors } = await openInOwnWorld()
     await frame(page, 'pages/index/index').getByText('登录', { exact: true }).first().click()
@@ -49,7 +51,7 @@ describe('interface languages', () => {
 
     // the home page translates its server texts one after another: wait for the last
     await expect
-      .poll(() => chineseOnScreen(page, 'pages/index/index', lang), { timeout: 20_000 })
+      .poll(() => chineseOnScreen(page, 'pages/index/index'), { timeout: 20_000 })
       .toEqual([])
     expect(await rawKeysOnScreen(page)).toEqual([])
     await shot(page, import.meta.filename, `home-${lang}`)
@@ -57,7 +59,7 @@ describe('interface languages', () => {
     await page.locator('.qv-tabbar__item').nth(3).click()
     await waitForTop(page, 'pages/mine/index')
     await noLoading(page)
-    await expect.poll(() => chineseOnScreen(page, 'pages/mine/index', lang), { timeout: 20_000 }).toEqual([])
+    await expect.poll(() => chineseOnScreen(page, 'pages/mine/index'), { timeout: 20_000 }).toEqual([])
     expect(await rawKeysOnScreen(page)).toEqual([])
     await shot(page, import.meta.filename, `mine-${lang}`)
     expect(errors).toEqual([])

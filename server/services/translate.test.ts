@@ -7,11 +7,12 @@ import { translationTable } from './translateTable'
 describe('standInTranslate', () => {
   it.each([
     ['a seeded text, en', '日语N4精讲', 'en', 'Japanese N4 Intensive Course'],
-    ['a seeded text, vi', '护理技能实操', 'vi', 'Thực hành kỹ năng điều dưỡng'],
-    ['an unknown text', '明天交作业', 'en', '[en] 明天交作业'],
-    ['a seeded text without a row in that language', '日语N3冲刺', 'vi', '[vi] 日语N3冲刺'],
+    ['a seeded text, my', '日语培训', 'my', 'ဂျပန်ဘာသာ သင်တန်း'],
+    ['a seeded text, th, its surrounding spaces kept', ' 已完成\n', 'th', ' เสร็จสิ้น\n'],
+    ['an unknown text, unchanged', '明天交作业', 'en', '明天交作业'],
+    ['a personal name, as written', '王芳', 'ko', '王芳'],
     ['Chinese to Chinese', '<b>日语N4精讲</b>', 'zh', '<b>日语N4精讲</b>'],
-    ['text between placeholders, spaces kept', '__TAG_0__ 日语N4精讲 __TAG_1__明天__TAG_12__', 'en', '__TAG_0__ Japanese N4 Intensive Course __TAG_1__[en] 明天__TAG_12__'],
+    ['text between placeholders, spaces kept', '__TAG_0__ 日语N4精讲 __TAG_1__明天__TAG_12__', 'en', '__TAG_0__ Japanese N4 Intensive Course __TAG_1__明天__TAG_12__'],
     ['no Chinese at all', '2025-03-14 N4', 'en', '2025-03-14 N4'],
   ])('%s', (_case, text, lang, out) => {
     expect(standInTranslate(text, lang)).toBe(out)

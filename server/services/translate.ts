@@ -54,7 +54,7 @@ function translateSegment(segment: string, lang: string): string {
   if (core === '' || !HAN.test(core)) return segment
   const lead = segment.slice(0, segment.indexOf(core))
   const trail = segment.slice(lead.length + core.length)
-  return lead + (known(lang, core) ?? `[${lang}] ${core}`) + trail
+  return lead + (known(lang, core) ?? core) + trail
 }
 
 /** The stand-in translation of one slice; placeholders pass through untouched. */

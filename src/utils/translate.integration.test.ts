@@ -89,6 +89,8 @@ describe('translating through the stand-in translator', () => {
     expect(getItem('TRANSLATE_CACHE')).toBe('')
     const r = await translate({ text, targetLang: 'en' })
     expect(r.success).toBe(true)
-    expect(r.data).toBe('[en] ' + '护'.repeat(4500) + '[en] ' + '理'.repeat(4500) + '[en] 课')
+    // a text without a row comes back as it was sent, slice by slice
+    expect(r.data).toBe(text)
+    expect((await control('calls')).calls?.slice(2).map((c) => c.text.length)).toEqual([4500, 4500, 1])
   })
 })
