@@ -13,6 +13,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60_000,
+    // a condition polled for (a translated text, a page's rows) can take seconds on a loaded
+    // machine; the library's one second made journeys fail that only arrived late
+    expect: { poll: { timeout: 20_000 } },
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,

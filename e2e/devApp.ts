@@ -3,6 +3,8 @@
 // dependency cache and no file watching: parallel servers sharing one cache, or a file
 // changed under a running test, would reload the page mid-journey.
 import { createServer, type ViteDevServer } from 'vite'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { CSP } from '../server/app'
 import { baseUrl } from './kit'
@@ -10,6 +12,16 @@ import { baseUrl } from './kit'
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 const STAND_IN_PATHS = ['/app-api', '/cloud', '/file', '/stand-in', '/proxy', '/exam', '/static', '/__test']
+
+/** The module scripts the HTML entries load, as files under the root. */
+function pageScripts(entries: string[]): string[] {
+  return entries
+    .filter((e) => e.endsWith('.html'))
+    .flatMap((e) => {
+      const html = readFileSync(join(root, e), 'utf8')
+      return [...html.matchAll(/<script type="module" src="([^"]+)"/g)].map((m) => join(m[1].startsWith('/') ? '.' : dirname(e), m[1]))
+    })
+}
 
 export interface DevApp {
   /** origin of the dev server, without a trailing slash */
@@ -32,6 +44,8 @@ export async function startDevApp(name: string, options: { entries: string[]; in
       headers: options.csp ? { 'content-security-policy': CSP } : undefined,
       // the Host stays ours, so addresses the stand-in builds point at this origin too
       proxy: standIn ? Object.fromEntries(STAND_IN_PATHS.map((p) => [p, { target: standIn }])) : undefined,
+      // compiling the pages' scripts from the start, a test's first page finds its modules ready or on the way
+      warmup: { clientFiles: pageScripts(options.entries) },
     },
     // prepare every dependency up front, so no late discovery reloads the page under the test
     optimizeDeps: { entries: options.entries, include: options.include },

@@ -18,18 +18,30 @@ describe('first screen', () => {
     for (const f of [zh, home]) expect(html).toContain(`<link rel="modulepreload" crossorigin href="/assets/${f}">`)
 
     const context = await phoneContext()
-    const page = await context.newPage()
-    const early: string[] = []
-    let shown = false
-    page.on('request', (r) => {
-      if (!shown) early.push(new URL(r.url()).pathname)
+    // the moment the content is in the document is taken in the page itself: a request the
+    // app starts just after it would look early if it were judged by when the test sees it
+    await context.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('section.qv-page[data-route="pages/index/index"] .none-login')) return
+        ;(window as unknown as { __shownAt: number }).__shownAt = performance.now()
+        seen.disconnect()
+      })
+      seen.observe(document, { childList: true, subtree: true })
     })
+    const page = await context.newPage()
     await page.goto(baseUrl() + '/')
     await page.locator('section.qv-page[data-route="pages/index/index"] .none-login').waitFor()
-    shown = true
-    expect(early.filter((p) => OTHER_CATALOGUE.test(p))).toEqual([])
-    // once the screen is idle the others follow, so a change of language finds them in
-    await expect.poll(async () => (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).filter((n) => OTHER_CATALOGUE.test(new URL(n).pathname)).length).toBe(9)
+    // once the screen is idle the others follow, so a change of language finds them in; a
+    // resource is listed once it has arrived, with the moment it was asked for
+    const catalogues = () =>
+      page.evaluate(() => ({
+        shownAt: (window as unknown as { __shownAt?: number }).__shownAt,
+        asked: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+      }))
+    await expect.poll(async () => (await catalogues()).asked.filter((r) => OTHER_CATALOGUE.test(r.path)).length).toBe(9)
+    const { shownAt, asked } = await catalogues()
+    expect(shownAt).toBeTypeOf('number')
+    expect(asked.filter((r) => OTHER_CATALOGUE.test(r.path) && !(r.at >= shownAt!))).toEqual([])
     await context.close()
   })
 })

@@ -73,7 +73,7 @@ function leaveDay(rows: Row[], today: string): Row {
 }
 
 describe('day lessons, sign-in, leave and detail', () => {
-  it('zh: signs in to the running lesson, asks for leave with a reason, and reads a lesson in detail', async () => {
+  it('zh: signs in to the running lesson, asks for leave with a reason, and reads a lesson in detail (the day course list is reached only through a harness: no control opens it)', async () => {
     const client = `lessons-${process.pid}-${++clients}`
     const now = dayjs()
     const today = now.format('YYYY-MM-DD')
@@ -129,7 +129,7 @@ describe('day lessons, sign-in, leave and detail', () => {
     expect(again.errors).toEqual([])
   })
 
-  it('zh: a leave whose approval does not start says so and keeps the button; from the detail it goes through with the own row only', async () => {
+  it('zh: a leave whose approval does not start says so and keeps the button; from the detail it goes through with the own row only (the day course list is reached only through a harness: no control opens it)', async () => {
     const client = `lessons-${process.pid}-${++clients}`
     const now = dayjs()
     const today = now.format('YYYY-MM-DD')
@@ -174,7 +174,7 @@ describe('day lessons, sign-in, leave and detail', () => {
     expect(errors).toEqual([])
   })
 
-  it('en: asks for leave on a coming lesson with a reason, then reads its detail', async () => {
+  it('en: asks for leave on a coming lesson with a reason, then reads its detail (the day course list is reached only through a harness: no control opens it)', async () => {
     const client = `lessons-${process.pid}-${++clients}`
     const now = dayjs()
     const today = now.format('YYYY-MM-DD')

@@ -93,7 +93,7 @@ describe('Mine tab', () => {
     const { page, context } = await openInOwnWorld()
     await logInFromMine(page, 'trainee.channel')
     const view = mine(page)
-    expect(await view.locator('.menu__name').allTextContents()).toEqual(['服务管理'])
+    await expect.poll(() => view.locator('.menu__name').allTextContents()).toEqual(['服务管理'])
     expect(await view.locator('.user__name').textContent()).toBe('刘洋')
     await shot(page, import.meta.filename, 'channel-type-1')
     await expectRowOpens(page, '服务管理', '/pages/mine/service')

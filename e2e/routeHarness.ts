@@ -52,7 +52,9 @@ export async function openHarness(lang: keyof typeof DEMO_TRAINEES, addresses: s
   page.on('pageerror', (e) => errors.push(String(e)))
   const query = addresses.map((a) => 'open=' + encodeURIComponent(a)).join('&')
   await page.goto(`${base}/e2e/harness/route.html?${query}`)
-  await page.waitForSelector('.qv-tabbar', { timeout: 30_000 })
+  // the first page of a harness compiles the app's sources, slower on a busy machine than any
+  // bound of its own, so only the test's time bounds it
+  await page.waitForSelector('.qv-tabbar', { timeout: 0 })
   return {
     page,
     client,

@@ -39,7 +39,7 @@ describe('keys stay on the server', () => {
     }
   })
 
-  it('the study assistant is answered through the app server, and no request of the browser carries a key', async () => {
+  it('the study assistant is answered through the app server, and no request of the browser carries a key (reached only through a harness: no control opens it)', async () => {
     const ADDRESS = '/pages/mine/teacher/teacher'
     const { page, close } = await openHarness('zh', [ADDRESS])
     const sent: string[] = []

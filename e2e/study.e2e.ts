@@ -17,7 +17,7 @@ const chat = (page: Page) => pageFrame(page, ASSISTANT)
 const answers = (page: Page) => chat(page).locator('.bubble--ai:not(.bubble--greeting) .bubble__text').allTextContents()
 
 describe('study assistant', () => {
-  it('answers a quick question and a typed one, and reads each answer aloud', async () => {
+  it('answers a quick question and a typed one, and reads each answer aloud (reached only through a harness: no control opens it)', async () => {
     const { page, errors, spoken, close } = await openHarness('zh', [ADDRESS])
     await callPage(page, ADDRESS)
     await onTop(page, ASSISTANT)
@@ -52,7 +52,7 @@ describe('study assistant', () => {
     await close()
   })
 
-  it('praises finished homework with the reward window, and falls back when the service fails', async () => {
+  it('praises finished homework with the reward window, and falls back when the service fails (reached only through a harness: no control opens it)', async () => {
     const { page, client, errors, close } = await openHarness('zh', [ADDRESS])
     await callPage(page, ADDRESS)
     await onTop(page, ASSISTANT)

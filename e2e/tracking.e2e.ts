@@ -1,5 +1,6 @@
+import dayjs from 'dayjs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, shot } from './kit'
+import { closeBrowser, shot, standInApi } from './kit'
 import { frame, noLoading } from './signIn'
 import { TRACKING, logInAsStaff, pullDown, scrollToEnd, sent, toastText } from './staff'
 
@@ -16,8 +17,15 @@ describe('student tracking', () => {
     await expect.poll(() => view.locator('.package').count()).toBe(10)
     // the tutor's second tab is student tracking
     expect(await view.locator('.staff-tabbar__item--current').getAttribute('data-page')).toBe('/pages/teacher/studentTracking')
-    const times = await view.locator('.step__time').allTextContents()
-    expect(times.filter((x) => x !== '').every((x) => /^\d\d\/\d\d\/\d\d$/.test(x))).toBe(true)
+    // each step that has begun shows its day as YY/MM/DD, and a step not begun shows none
+    const packages = await standInApi<{ studentTrackings: { time: string }[] }[]>(
+      client,
+      '/students/studentTracking/queryStudentTrackingPageList?pageNum=1&pageSize=10',
+      { userId: '2002', studentName: '', pageNum: 1, pageSize: 10 },
+    )
+    const seeded = packages.data.map((p) => p.studentTrackings.map((s) => (s.time ? dayjs(s.time).format('YY/MM/DD') : '')))
+    expect(seeded.flat().filter((x) => x !== '').length).toBeGreaterThan(10)
+    await expect.poll(() => view.locator('.package').evaluateAll((cards) => cards.map((c) => Array.from(c.querySelectorAll('.step__time')).map((t) => t.textContent)))).toEqual(seeded)
     expect(await view.locator('.package').first().locator('.package__button').last().textContent()).toContain('查看学员信息')
     await noLoading(page)
     await shot(page, import.meta.filename, 'tracking')
@@ -49,7 +57,11 @@ describe('student tracking', () => {
     // search by name, then a name nobody has
     const search = view.locator('input[name="studentName"]')
     await search.fill(name)
-    await expect.poll(async () => (await view.locator('.package__name').allTextContents()).every((n) => n === name)).toBe(true)
+    // an empty list would hold only matching names too, so the list must hold some
+    await expect.poll(async () => {
+      const names = await view.locator('.package__name').allTextContents()
+      return names.length > 0 && names.every((n) => n === name)
+    }).toBe(true)
     await expect.poll(() => view.locator('[data-stat="total"] .stats__value').textContent()).toBe('1')
     await search.fill('没有这个人')
     await view.getByText('未找到匹配的学员').waitFor()

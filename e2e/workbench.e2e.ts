@@ -1,9 +1,21 @@
+import dayjs from 'dayjs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, shot, topRoute } from './kit'
+import { closeBrowser, shot, standInApi, topRoute } from './kit'
 import { frame, noLoading } from './signIn'
 import { WORKBENCH, TRACKING, logInAsStaff, pullDown, scrollToEnd, sent, toastText } from './staff'
 
 afterAll(closeBrowser)
+
+interface StatsRow {
+  studentName: string
+  attendanceRate: number
+  lastClassDate: string
+  leaveCnt: number
+  absentCnt: number
+}
+
+// the rate is a fraction; the workbench writes it as a percentage, and the number 0 as it is
+const percent = (rate: number) => (rate === 0 ? '0' : (rate * 100).toFixed(2) + '%')
 
 describe('teacher workbench', () => {
   it('shows the teacher counters, calendar and trainees; searches, opens a trainee, refreshes and loads more', async () => {
@@ -20,8 +32,14 @@ describe('teacher workbench', () => {
     // the staff banner holds only the notices still ahead
     await expect.poll(() => view.locator('.notice-banner__item').count()).toBe(4)
     expect(await view.locator('.notice-banner').textContent()).not.toContain('上周安全培训')
-    expect(await view.locator('.student__name').first().textContent()).not.toBe('')
-    expect(await view.locator('[data-field="attendance"]').first().textContent()).toMatch(/^(\d+\.\d\d%|0)?$/)
+    // every row shows its trainee's class figures as the server counted them
+    const stats = await standInApi<StatsRow[]>(client, '/school/courseManagementApp/getStudentCourseStatsList', { userId: '2001', pageSize: 10, studentName: '' })
+    expect(stats.data).toHaveLength(10)
+    const facts = await view.locator('.student').evaluateAll((rows) =>
+      rows.map((r) => [r.querySelector('.student__name')?.textContent, ...Array.from(r.querySelector('.student__section')?.querySelectorAll('dd') ?? []).map((d) => d.textContent)]),
+    )
+    expect(facts).toEqual(stats.data.map((r) => [r.studentName, percent(r.attendanceRate), r.lastClassDate, String(r.leaveCnt), String(r.absentCnt)]))
+    expect(facts.every(([name, attendance]) => name !== '' && attendance !== '')).toBe(true)
     // the tab bar's workbench entry carries today's lessons
     await expect.poll(() => view.locator('.staff-tabbar__item--current .staff-tabbar__badge').textContent()).toBe('2')
     await noLoading(page)
@@ -50,9 +68,28 @@ describe('teacher workbench', () => {
     await search.fill('')
     await expect.poll(() => view.locator('.student').count()).toBe(10)
 
-    // another day of the calendar
-    await view.locator('.card').first().locator('[data-date]').first().click()
-    await expect.poll(() => view.locator('.day-line__label').textContent()).toMatch(/^(\d\d\/\d\d|今天)课程$/)
+    // another day of the calendar: it is the one marked, and the line names its lessons
+    const today = dayjs()
+    const month = await standInApi<{ courseDate: string; courseName: string }[]>(client, '/school/courseManagementApp/findCourseManagementAppCalendar', {
+      relationId: '2001',
+      type: 1,
+      beginDate: today.startOf('month').format('YYYY-MM-DD'),
+      endDate: today.endOf('month').format('YYYY-MM-DD'),
+    })
+    const lessonsOn = (day: string) => month.data.filter((l) => l.courseDate === day).map((l) => '课程：' + l.courseName)
+    const days = [...new Set(month.data.map((l) => l.courseDate))].filter((d) => d !== today.format('YYYY-MM-DD'))
+    // a day with two lessons where the month has one, so the line must hold all of that day's
+    const busy = days.find((d) => lessonsOn(d).length > 1) ?? days[0]
+    const free = Array.from({ length: today.daysInMonth() }, (_, i) => today.date(i + 1).format('YYYY-MM-DD')).find((d) => d !== today.format('YYYY-MM-DD') && lessonsOn(d).length === 0)!
+    const calendar = view.locator('.card').first()
+    const selected = () => calendar.locator('.lc-cell.is-selected').evaluateAll((cells) => cells.map((c) => (c as HTMLElement).dataset.date))
+    for (const day of [busy, free]) {
+      await calendar.locator(`.lc-cell[data-date="${day}"]`).click()
+      await expect.poll(selected).toEqual([day])
+      await expect.poll(() => view.locator('.day-line__label').textContent()).toBe(dayjs(day).format('MM/DD') + '课程')
+      expect(await view.locator('.day-line__names').textContent()).toBe(lessonsOn(day).join(',') || '今天没有课程安排')
+      if (day === busy) await shot(page, import.meta.filename, 'other-day')
+    }
 
     // pulling down reloads and says so
     const before = (await sent(client, 'getStudentCourseStatsSummary')).length
@@ -68,11 +105,18 @@ describe('teacher workbench', () => {
     expect(lists.at(-1)).toMatchObject({ userId: '2001', pageSize: 20, studentName: '' })
     await noLoading(page)
     await shot(page, import.meta.filename, 'all-trainees')
-    // with all twelve shown, the end asks for nothing more
+    // with all twelve shown, the end asks for nothing more: the next list asked for is a search's
     await page.mouse.wheel(0, -600)
+    await page.waitForFunction((r) => {
+      const el = document.querySelector<HTMLElement>(`section.qv-page[data-route="${r}"]`)
+      return !!el && el.scrollTop + el.clientHeight < el.scrollHeight - 200
+    }, WORKBENCH)
     await scrollToEnd(page, WORKBENCH)
-    await page.waitForTimeout(300)
-    expect((await sent(client, 'getStudentCourseStatsList')).length).toBe(lists.length)
+    await search.fill(firstName)
+    await expect.poll(async () => (await sent(client, 'getStudentCourseStatsList')).length).toBeGreaterThan(lists.length)
+    const after = (await sent(client, 'getStudentCourseStatsList')).slice(lists.length)
+    expect(after).toHaveLength(1)
+    expect(after[0]).toMatchObject({ userId: '2001', pageSize: 20, studentName: firstName })
 
     expect(errors).toEqual([])
     await context.close()

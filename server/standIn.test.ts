@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { request as httpRequest } from 'node:http'
 import { buildPath, operationByName, operations, type OperationName } from '../src/apis/operations'
-import { startTestServer } from './testing'
+import { startTestServer } from '../src/testkit/standInServer'
 
 let app: FastifyInstance
 let url: string

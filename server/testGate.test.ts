@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildTestServer as buildServer } from './testing'
+import { buildTestServer as buildServer } from '../src/testkit/standInServer'
 
 const CONTROLS = ['/__test/reset', '/__test/calls', '/__test/verification-code', '/__test/translate/calls', '/__test/upload/reset']
 

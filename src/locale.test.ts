@@ -76,17 +76,17 @@ describe('lookup', () => {
     ['markup and quotes', "<b>bold</b> & 'single' \"double\""],
     ['leading and trailing blanks', '  spaced  '],
   ])('shows a text with %s exactly as stored', async (_what, text) => {
-    const { i18n, setLocale, t } = await freshLocale()
+    const { putTexts, setLocale, t } = await freshLocale()
     await setLocale('en')
-    i18n.global.mergeLocaleMessage('en', { probe: text })
+    putTexts('en', { probe: text }, true)
     expect(t('probe')).toBe(text)
     expect(warn).not.toHaveBeenCalled()
   })
 
   it('gives the key for a key the current catalogue lacks, without trying another language or warning', async () => {
-    const { i18n, setLocale, t } = await freshLocale()
+    const { putTexts, setLocale, t } = await freshLocale()
     await setLocale('zh')
-    i18n.global.mergeLocaleMessage('zh', { only_in_zh: '只在中文' })
+    putTexts('zh', { only_in_zh: '只在中文' }, true)
     await setLocale('en')
     expect(t('only_in_zh')).toBe('only_in_zh')
     expect(t('no_such_key_anywhere')).toBe('no_such_key_anywhere')

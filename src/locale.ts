@@ -1,5 +1,5 @@
 import { createI18n, type I18n } from 'vue-i18n'
-import type { MessageCompiler, MessageFunction } from 'vue-i18n'
+import type { MessageFunction } from 'vue-i18n'
 import { getItem } from '@/platform/storage'
 import { toast } from '@/platform/feedback'
 import { setUiLanguage } from '@/platform/uiLocale'
@@ -12,11 +12,23 @@ export function isLanguageCode(v: unknown): v is LanguageCode {
   return typeof v === 'string' && (LANGUAGE_CODES as readonly string[]).includes(v)
 }
 
-// Catalogue texts are plain text: never read "{", "@", "|" or "%" as message syntax.
-const literal: MessageCompiler = (source) => {
-  const text = typeof source === 'string' ? source : ''
-  const fn: MessageFunction = () => text
-  return fn
+// the texts as they are, for the platform's own controls
+const plainTexts = new Map<string, MessageCatalogue>()
+
+/**
+ * Puts a language's texts in the lookup (merged over what it has when asked). Catalogue
+ * texts are plain text: they go in as ready message functions, so nothing ever reads "{",
+ * "@", "|" or "%" as message syntax and no message compiler is involved.
+ */
+export function putTexts(code: string, texts: MessageCatalogue, merge = false): void {
+  const all: MessageCatalogue = { ...(merge ? plainTexts.get(code) : undefined), ...texts }
+  plainTexts.set(code, all)
+  const messages: Record<string, MessageFunction> = {}
+  for (const [key, value] of Object.entries(all)) {
+    const text = typeof value === 'string' ? value : ''
+    messages[key] = () => text
+  }
+  i18n.global.setLocaleMessage(code, messages as unknown as MessageCatalogue)
 }
 
 type CatalogueFile = () => Promise<MessageCatalogue>
@@ -54,7 +66,6 @@ export const i18n: I18n<Record<string, MessageCatalogue>, Record<string, never>,
   missingWarn: false,
   fallbackWarn: false,
   warnHtmlMessage: false,
-  messageCompiler: literal,
 })
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
@@ -66,7 +77,7 @@ const toldFailed = new Set<string>()
 async function fetchCatalogue(code: string, file: CatalogueFile): Promise<boolean> {
   for (let attempt = 0; ; attempt++) {
     try {
-      i18n.global.setLocaleMessage(code, await file())
+      putTexts(code, await file())
       toldFailed.delete(code)
       return true
     } catch (e) {
@@ -159,7 +170,7 @@ export function setLocale(code: string): Promise<boolean> {
 
 /** The platform's own controls and the document's language follow the catalogue. */
 function followInUi(code: string): void {
-  const m = i18n.global.getLocaleMessage(code) as MessageCatalogue
+  const m = plainTexts.get(code) ?? {}
   void setUiLanguage(code, {
     cancel: m.cancel,
     confirm: m.confirm,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
-import { buildTestServer } from '../testing'
+import { buildTestServer } from '../../src/testkit/standInServer'
 
 const KEYS = { CHAT_COMPLETION_KEY: 'sk-unit-chat-0123456789', GEOCODER_KEY: 'UNITK-EYGEO-00000-11111-22222-33333' }
 

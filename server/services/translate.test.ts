@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { startTestServer } from '../testing'
+import { startTestServer } from '../../src/testkit/standInServer'
 import { standInTranslate } from './translate'
 import { translationTable } from './translateTable'
 

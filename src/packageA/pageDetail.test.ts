@@ -3,7 +3,7 @@ import { openPage } from '@/platform/router'
 import { resetFeedback } from '@/platform/feedback'
 import { settle } from '@/testkit'
 import { i18n } from '@/locale'
-import { inPage, startHost, stopHost, until } from '@/pages/mine/pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { INDUSTRY_ARTICLES } from './industryArticles'
 import { articleHtml, NO_ARTICLE } from './pageDetail'
 

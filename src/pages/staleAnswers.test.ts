@@ -5,7 +5,7 @@ import { hideLoading, hideToast } from '@/platform/feedback'
 import { settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
-import { inPage, startHost, stopHost, until } from './mine/pageTestKit'
+import { importPages, inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({
   findCourseManagementAppCalendar: vi.fn(),
@@ -150,6 +150,8 @@ afterEach(async () => {
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
+
+importPages(...CASES.map((c) => c.route))
 
 describe('late answers', () => {
   it.each(CASES.map((c) => [c.name, c] as const))('%s: the late answer changes nothing on screen', async (_name, c) => {

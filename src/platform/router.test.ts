@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { bootRouter, goBack, handleBack, openPage, openPages, parseQuery, relaunch, replacePage, switchTab, useOverlay } from './router'
 import { mountHost, probePage, resetPlatform, settle, usePages, waitFor } from '@/testkit'
@@ -140,6 +140,11 @@ describe('back with an overlay open', { timeout: 20_000 }, () => {
       return () => h('div', [h('input', { class: 'typed', value: 'kept text' }), dialogOpen.value ? h('div', { class: 'own-dialog' }) : null])
     },
   })
+
+  // the sheets' code is imported once here, so no test's own time goes to a slow first import
+  beforeAll(async () => {
+    await Promise.all([import('./ui/OptionPickerSheet.vue'), import('./ui/dialogParts')])
+  }, 120_000)
 
   beforeEach(() => {
     dialogOpen.value = false

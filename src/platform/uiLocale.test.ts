@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { Locale } from 'vant/es/locale'
 import { modal } from './feedback'
 import { resetUiLanguage, setUiLanguage, uiText } from './uiLocale'
@@ -6,6 +6,9 @@ import { settle, waitFor } from '@/testkit'
 
 const ours = { cancel: 'Batal', confirm: 'Sahkan', close: 'Tutup', loading: 'Memuatkan', pulling: 'Tarik...', loosing: 'Lepas...', refreshing: 'Segar...' }
 const pullTexts = (): unknown => (Locale.messages() as { vanPullRefresh?: unknown }).vanPullRefresh
+
+// the dialog's code is imported once here, so no test's own time goes to a slow first import
+beforeAll(() => import('./ui/dialogParts'), 120_000)
 
 afterEach(async () => {
   resetUiLanguage()

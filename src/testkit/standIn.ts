@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { startTestServer } from '../../server/testing'
+import { startTestServer } from './standInServer'
 
 /**
  * Runs the stand-in server for the tests of this file and serves the test page from

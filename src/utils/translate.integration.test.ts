@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { setCloudBaseUrl } from '@/platform/cloud'
 import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { getItem, setItem } from '@/platform/storage'
-import { startTestServer } from '../../server/testing'
+import { startTestServer } from '@/testkit/standInServer'
 import { quickTranslate, translate, translateService } from './translate'
 
 let app: FastifyInstance

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { goBack, openPage } from '@/platform/router'
 import { probePage, settle, usePages } from '@/testkit'
 import { i18n } from '@/locale'
-import { inPage, startHost, stopHost, until } from '@/pages/mine/pageTestKit'
+import { importPages, inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({ display: vi.fn() }))
 vi.mock('@/apis/day', () => api)
@@ -29,6 +29,8 @@ async function showAgain(): Promise<void> {
   goBack()
   await settle()
 }
+
+importPages('packageA/tourist/postDetail', 'packageA/tourist/entryOrout')
 
 describe('guest sample contents', () => {
   it.each([

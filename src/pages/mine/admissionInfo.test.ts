@@ -3,7 +3,7 @@ import { feedbackLog, hideToast } from '@/platform/feedback'
 import { openPage } from '@/platform/router'
 import { appState } from '@/appState'
 import { settle } from '@/testkit'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { emptyDocuments, fillDocuments, viewAction } from './admissionInfo'
 
 const api = vi.hoisted(() => ({ getFileEntry: vi.fn() }))

@@ -5,7 +5,7 @@ import { settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
 import type { CourseCalendarQuery, CourseSession } from '@/apis/types'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({
   findCourseManagementAppCalendar: vi.fn(),

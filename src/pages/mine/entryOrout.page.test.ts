@@ -4,7 +4,7 @@ import { resetFeedback } from '@/platform/feedback'
 import { settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({ getAbroadOrder: vi.fn(), process: vi.fn(), getInfo: vi.fn(), getEmployHire: vi.fn() }))
 vi.mock('@/apis/day', () => api)

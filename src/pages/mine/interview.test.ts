@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { goBack, openPage } from '@/platform/router'
 import { appState } from '@/appState'
 import { probePage, settle, usePages } from '@/testkit'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { interviewStatusText, shapePosts } from './interview'
 
 const api = vi.hoisted(() => ({ getEmployPost: vi.fn() }))

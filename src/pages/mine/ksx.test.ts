@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bootRouter, goBack, openPage } from '@/platform/router'
 import { setItem } from '@/platform/storage'
+import { pageLoader } from '@/platform/pageModules'
 import { mountHost, probePage, resetPlatform, settle, usePages } from '@/testkit'
 import { serviceConfig } from '@/config'
 
 const setOrigin = serviceConfig.examSiteOrigin
+
+// the page's chunk is imported once here, so no test's own time goes to a slow first import
+beforeAll(() => pageLoader('pages/mine/ksx')?.(), 120_000)
 
 beforeEach(() => {
   resetPlatform()

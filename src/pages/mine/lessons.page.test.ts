@@ -6,7 +6,7 @@ import { settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n, t } from '@/locale'
 import type { CourseSession } from '@/apis/types'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({
   findCourseManagementAppCalendar: vi.fn(),

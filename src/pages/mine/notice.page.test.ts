@@ -3,7 +3,7 @@ import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { fireReachBottom, firePullDown, openPage, topEntry } from '@/platform/router'
 import { settle } from '@/testkit'
 import { appState } from '@/appState'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({ appNoticeList: vi.fn() }))
 vi.mock('@/apis/day', () => api)

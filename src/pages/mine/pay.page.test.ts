@@ -6,7 +6,7 @@ import { setItem } from '@/platform/storage'
 import { settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({ appStudentPayAmountByWx: vi.fn() }))
 vi.mock('@/apis/day', () => api)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage } from '@/platform/router'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { matchNation, relationLabel, shapePackages, shapeProfile, stepConnectors, translatePackages, translateProfile } from './personInfo'
 
 const api = vi.hoisted(() => ({ getInfo: vi.fn(), queryStudentTrackingPageList: vi.fn() }))

@@ -6,7 +6,7 @@ import { settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
 import type { StudentProcess } from '@/apis/types'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({
   process: vi.fn(),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackLog, hideToast } from '@/platform/feedback'
 import { openPage, openPages } from '@/platform/router'
 import { probePage, settle, usePages } from '@/testkit'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { firstUnanswered, parseOptions, submitBlocker, type ShownQuestion } from './question'
 
 const api = vi.hoisted(() => ({ findStudentExamInfo: vi.fn(), answerExam: vi.fn() }))

@@ -4,7 +4,7 @@ import { getItem } from '@/platform/storage'
 import { settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({
   findAchievementManageList: vi.fn(),

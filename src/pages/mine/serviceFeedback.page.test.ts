@@ -4,7 +4,7 @@ import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { importPages, inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({ addFeedback: vi.fn(), addServiceManage: vi.fn(), findFeedbackPage: vi.fn(), findServiceManagePage: vi.fn() }))
 vi.mock('@/apis/day', () => api)
@@ -15,6 +15,8 @@ vi.mock('@/utils/translate', () => ({ quickTranslate: cloud.quickTranslate, tran
 
 const topRoute = () => openPages().at(-1)?.route
 const lastToast = () => feedbackLog.toasts.at(-1)
+
+importPages('pages/mine/feedback', 'pages/mine/service', 'pages/mine/feedbackList', 'pages/mine/serviceRecord')
 
 function typeInto(el: HTMLInputElement | HTMLTextAreaElement, text: string): void {
   el.value = text

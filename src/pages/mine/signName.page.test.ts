@@ -7,7 +7,7 @@ import { settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
 import { serviceConfig } from '@/config'
-import { inPage, startHost, stopHost, until } from './pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({ findIsAuthentication: vi.fn(), sendVerificationCode: vi.fn(), personalVerification: vi.fn() }))
 vi.mock('@/apis/day', () => api)

@@ -4,7 +4,7 @@ import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
-import { inPage, startHost, stopHost, until } from '../mine/pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { nextCounters, noticeCategory } from './notice'
 import { noticeView } from './noticeDetail'
 

@@ -4,7 +4,7 @@ import { feedbackLog, hideLoading, hideToast } from '@/platform/feedback'
 import { settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
-import { inPage, startHost, stopHost, until } from '../mine/pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
 const api = vi.hoisted(() => ({
   getStudentCourseStatsSummary: vi.fn(),

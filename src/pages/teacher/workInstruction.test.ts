@@ -4,7 +4,7 @@ import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { getItem, setItem } from '@/platform/storage'
 import { probePage, settle, usePages } from '@/testkit'
 import { appState } from '@/appState'
-import { inPage, startHost, stopHost, until } from '../mine/pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { ownView } from './mine'
 
 const api = vi.hoisted(() => ({

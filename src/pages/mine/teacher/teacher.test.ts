@@ -3,7 +3,7 @@ import { openPage } from '@/platform/router'
 import { resetSpeech, speechLog } from '@/platform/speech'
 import { settle } from '@/testkit'
 import { i18n, setLocale, t } from '@/locale'
-import { inPage, startHost, stopHost, until } from '../pageTestKit'
+import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { PRAISE_ANSWER, shownAnswer } from './teacher'
 
 const assistant = vi.hoisted(() => ({ chat: vi.fn() }))

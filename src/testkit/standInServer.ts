@@ -3,7 +3,7 @@ import { fileURLToPath, URL as NodeURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { tsImport } from 'tsx/esm/api'
 
-type AppModule = typeof import('./app')
+type AppModule = typeof import('../../server/app')
 
 /**
  * The server is loaded by Node itself, not by the test's bundler: the bundler rewrites
@@ -13,7 +13,7 @@ async function withServerModule<T>(use: (mod: AppModule) => Promise<T>): Promise
   const pageURL = globalThis.URL
   globalThis.URL = NodeURL as unknown as typeof URL
   try {
-    return await use((await tsImport(fileURLToPath(new NodeURL('./app.ts', import.meta.url)), import.meta.url)) as AppModule)
+    return await use((await tsImport(fileURLToPath(new NodeURL('../../server/app.ts', import.meta.url)), import.meta.url)) as AppModule)
   } finally {
     globalThis.URL = pageURL
   }
@@ -24,6 +24,6 @@ export function startTestServer(): Promise<{ app: FastifyInstance; url: string }
 }
 
 /** A server that is not listening, for `inject` calls. */
-export function buildTestServer(options: import('./app').ServerOptions = {}): Promise<FastifyInstance> {
+export function buildTestServer(options: import('../../server/app').ServerOptions = {}): Promise<FastifyInstance> {
   return withServerModule((mod) => mod.buildServer({ distDir: null, ...options }))
 }
