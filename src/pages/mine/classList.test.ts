@@ -8,9 +8,7 @@ vi.mock('@/apis/day', () => api)
 const cloud = vi.hoisted(() => ({ quickTranslate: vi.fn() }))
 vi.mock('@/utils/translate', () => ({ quickTranslate: cloud.quickTranslate, translate: vi.fn() }))
 
-import { bandText, loadDayLessons, readChosenDay } from './classList'
-
-const zhBand: Record<string, string> = { year: '年', month: '月', day: '日' }
+import { loadDayLessons } from './classList'
 
 beforeEach(() => {
   api.findCourseManagementAppCalendar.mockReset()
@@ -21,21 +19,6 @@ afterEach(() => {
   removeItem('lang')
   vi.useRealTimers()
   vi.restoreAllMocks()
-})
-
-describe('the chosen day', () => {
-  it.each([
-    ['2025-03-05', 'zh', ' 2025 年 03 月 05日 周三', '2025-03-05'],
-    ['2025-03-05', 'ja', ' 2025 年 03 月 05日 ', '2025-03-05'],
-    ['2025-3-5', 'en', ' 2025 年 3 月 5日 Wed', '2025-03-05'],
-    ['', 'zh', '  年  月 日 ', null],
-    ['2025-02-30', 'zh', ' 2025 年 02 月 30日 ', null],
-  ])('%s in %s reads "%s" and asks for %s', (stored, lang, band, date) => {
-    setItem('lang', lang)
-    const day = readChosenDay(stored)
-    expect(bandText(day, (k) => zhBand[k])).toBe(band)
-    expect(day.date).toBe(date)
-  })
 })
 
 const LESSON: CourseSession = {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { bandText } from '@/pages/mine/classList'
+import { bandText } from '@/utils/courseCalendar'
 
 const localeDir = dirname(fileURLToPath(import.meta.url))
 const catalogue = (code: string): Record<string, string> => JSON.parse(readFileSync(join(localeDir, `${code}.json`), 'utf8')) as Record<string, string>
