@@ -47,7 +47,7 @@ describe('guest sample pages', () => {
     expect(await readStorage(page, 'userInfo')).toBe('')
 
     let view = await openRow(page, 1, '/packageA/tourist/base')
-    await expect.poll(() => view.locator('.showcase__name').allTextContents()).toEqual(['济南培训基地', '青岛实训中心', '东京服务站'])
+    await expect.poll(() => view.locator('.base__name').allTextContents()).toEqual(['济南培训基地', '青岛实训中心', '东京服务站'])
     expect(await galleryCount(view, '.showcase__img')).toBe(6)
     await noLoading(page)
     await shot(page, import.meta.filename, 'base')
