@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerOk, answerRows, isRecord, loadRows, looseIs, numberOf, sameCode, sameKey, textOf } from './answer'
+import { answerOk, answerRows, isRecord, labelOf, loadRows, looseIs, numberOf, sameCode, sameKey, textOf } from './answer'
 
 describe('server answers as pages read them', () => {
   it.each([
@@ -101,6 +101,18 @@ describe('server answers as pages read them', () => {
     [['a'], ''],
   ])('the field %j shows %j', (value, shown) => {
     expect(textOf(value)).toBe(shown)
+  })
+
+  it.each([
+    [1, 'one'],
+    [-1, 'none'],
+    ['1', ''],
+    [2, ''],
+    [1.5, ''],
+    [null, ''],
+    [undefined, ''],
+  ])('the code %j is labelled %j', (code, label) => {
+    expect(labelOf({ 1: 'one', [-1]: 'none' }, code)).toBe(label)
   })
 
   it.each([
