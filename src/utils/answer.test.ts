@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerOk, answerRows, isRecord, labelOf, loadRows, looseIs, numberOf, sameCode, sameKey, textOf } from './answer'
+import { answerOk, answerRows, answerStrictOk, isRecord, labelOf, loadRows, looseIs, numberOf, sameCode, sameKey, textOf } from './answer'
 
 describe('server answers as pages read them', () => {
   it.each([
@@ -13,6 +13,15 @@ describe('server answers as pages read them', () => {
     ['200', false],
   ])('%j counts: %s', (res, ok) => {
     expect(answerOk(res)).toBe(ok)
+  })
+
+  it.each([
+    [{ code: 200 }, true],
+    [{ code: '200' }, false],
+    [{ code: 500 }, false],
+    [null, false],
+  ])('%j counts where only the number 200 does: %s', (res, ok) => {
+    expect(answerStrictOk(res)).toBe(ok)
   })
 
   it.each([

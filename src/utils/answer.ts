@@ -4,6 +4,11 @@ export function answerOk(res: unknown): boolean {
   return sameCode((res as { code?: unknown }).code, 200)
 }
 
+/** The stricter check of the pages that take only the number 200: the text "200" is a refusal there. */
+export function answerStrictOk(res: unknown): boolean {
+  return !!res && typeof res === 'object' && (res as { code?: unknown }).code === 200
+}
+
 /** The answer's data as a list of records; anything else counts as no rows. */
 export function answerRows<T extends object>(res: unknown): T[] {
   const data = res && typeof res === 'object' ? (res as { data?: unknown }).data : undefined

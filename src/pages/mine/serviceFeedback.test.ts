@@ -21,7 +21,6 @@ import {
   serviceBody,
   serviceRows,
   ServiceType,
-  strictOk,
   typeLabel,
 } from './serviceFeedback'
 
@@ -142,14 +141,5 @@ describe('history rows', () => {
     expect(lineOf(en[2], 'answer')?.value).toBe('失败')
     // an error of the translator keeps the source text
     expect(lineOf(en[1], 'remark')?.value).toBe('异常')
-  })
-
-  it.each([
-    [{ code: 200 }, true],
-    [{ code: '200' }, false],
-    [{ code: 500 }, false],
-    [null, false],
-  ])('the service list takes answer %j: %s', (res, ok) => {
-    expect(strictOk(res)).toBe(ok)
   })
 })

@@ -198,7 +198,3 @@ async function serviceRow(r: ServiceRequest, run: TranslationRun): Promise<Histo
   }
 }
 
-/** The service list counts only the number 200, not the text. */
-export function strictOk(res: unknown): boolean {
-  return !!res && typeof res === 'object' && (res as { code?: unknown }).code === 200
-}
