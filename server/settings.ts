@@ -31,6 +31,11 @@ export function appSettings(dir = process.cwd()): Record<string, string> {
   return Object.fromEntries(Object.entries(merged).filter(([k]) => k.startsWith('VITE_')))
 }
 
+/** A setting of the server's own environment (never compiled into the app), trimmed; '' when unset. */
+export function serverSetting(name: string): string {
+  return (process.env[name] ?? '').trim()
+}
+
 /** The origin of a setting, or null when it is empty or no http(s) address. */
 export function originOf(value: string | undefined): string | null {
   if (!value || !value.trim()) return null

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { takeFault } from '../faults'
 import { clientOf } from '../world'
+import { serverSetting } from '../settings'
 
 export const CHAT_PATH = '/stand-in/chat/completions'
 
@@ -38,7 +39,7 @@ const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms
 
 export default async function chat(app: FastifyInstance): Promise<void> {
   // with a key configured, the stand-in takes only that key, so tests see the server add it
-  const wanted = (process.env.CHAT_COMPLETION_KEY ?? '').trim()
+  const wanted = serverSetting('CHAT_COMPLETION_KEY')
   app.post(CHAT_PATH, async (req, reply) => {
     const fault = takeFault('chat', clientOf(req.headers))
     if (fault?.delayMs) await sleep(fault.delayMs)

@@ -1,5 +1,6 @@
 // Stand-in reverse geocoder: answers the asked position with a made-up address.
 import type { FastifyInstance } from 'fastify'
+import { serverSetting } from '../settings'
 
 export const GEOCODE_PATH = '/stand-in/geocode'
 
@@ -10,7 +11,7 @@ function coordinate(v: unknown, limit: number): number | null {
 }
 
 export default async function geocode(app: FastifyInstance): Promise<void> {
-  const wanted = (process.env.GEOCODER_KEY ?? '').trim()
+  const wanted = serverSetting('GEOCODER_KEY')
   app.get(GEOCODE_PATH, async (req, reply) => {
     const q = req.query as Record<string, unknown>
     if (wanted && q.key !== wanted) return reply.code(403).send({ status: 311, message: 'key is not valid' })

@@ -7,6 +7,7 @@ import { request as httpsRequest } from 'node:https'
 import type { AddressInfo } from 'node:net'
 import { CHAT_PATH } from './chat'
 import { GEOCODE_PATH } from './geocode'
+import { serverSetting } from '../settings'
 
 export const CHAT_PROXY_PATH = '/proxy/chat/completions'
 export const GEOCODE_PROXY_PATH = '/proxy/geocode'
@@ -19,15 +20,13 @@ export interface ProxySettings {
   geocoderKey: string
 }
 
-const setting = (name: string): string => (process.env[name] ?? '').trim()
-
 /** Read once, when the server starts. */
 export function proxySettings(): ProxySettings {
   return {
-    chatUrl: setting('CHAT_COMPLETION_URL'),
-    chatKey: setting('CHAT_COMPLETION_KEY'),
-    geocoderUrl: setting('GEOCODER_URL'),
-    geocoderKey: setting('GEOCODER_KEY'),
+    chatUrl: serverSetting('CHAT_COMPLETION_URL'),
+    chatKey: serverSetting('CHAT_COMPLETION_KEY'),
+    geocoderUrl: serverSetting('GEOCODER_URL'),
+    geocoderKey: serverSetting('GEOCODER_KEY'),
   }
 }
 

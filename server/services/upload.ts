@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import { testRoutes } from '../testGate'
+import { originOf, serverSetting } from '../settings'
 
 // Files live in a temporary folder for the life of the server; the name a
 // client sends is kept as a label only and never touches the disk path.
@@ -39,10 +40,9 @@ function extensionOf(name: string, mimetype: string): string {
 }
 
 /** The origin file addresses are built on: PUBLIC_ORIGIN when set, else the host this request reached. */
-function originOf(req: FastifyRequest): string {
-  const configured = (process.env.PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, '')
+function fileOrigin(req: FastifyRequest): string {
   // a forwarded host header is the caller's word, so it never names where files live
-  return configured || `${req.protocol}://${req.host}`
+  return originOf(serverSetting('PUBLIC_ORIGIN')) ?? `${req.protocol}://${req.host}`
 }
 
 const startsWith = (data: Buffer, bytes: number[] | string, at = 0): boolean => {
@@ -111,7 +111,7 @@ export default async function upload(app: FastifyInstance): Promise<void> {
         Message: '上传成功',
         data: [
           {
-            filePath: `${originOf(req)}/file/uploads/${id}/${storedName}`,
+            filePath: `${fileOrigin(req)}/file/uploads/${id}/${storedName}`,
             fileName: storedName,
             fileOldName: file.name,
             fileType: fields.fileType ?? ext,
