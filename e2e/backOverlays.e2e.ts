@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, control, expiring, openApp, shot, topRoute, type AppPage } from './kit'
 import { api, onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
-import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
+import { frame, openInOwnWorld, waitForTop } from './signIn'
 
 afterAll(closeBrowser)
 

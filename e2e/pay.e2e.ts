@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevApp, type DevApp } from './devApp'
 import type { Page } from 'playwright-core'
-import { CSP } from '../server/app'
 import { closeBrowser, control, expiring, phoneContext, shot, topRoute } from './kit'
 import { api, frame, noLoading } from './signIn'
 

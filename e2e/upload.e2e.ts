@@ -3,7 +3,6 @@ import { startDevApp, type DevApp } from './devApp'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { CSP } from '../server/app'
 import { baseUrl, closeBrowser, control, launchBrowser, shot } from './kit'
 
 // No page places the viewer or calls the upload helper yet: the real app runs from

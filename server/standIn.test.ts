@@ -10,7 +10,7 @@ let url: string
 interface Envelope {
   code: number | string
   msg?: string
-  data?: any // eslint-disable-line @typescript-eslint/no-explicit-any
+  data?: any // eslint-disable-line @typescript-eslint/no-explicit-any -- each test reads the fields of the answer it asked for
   total?: number
 }
 
@@ -27,7 +27,7 @@ async function api(name: OperationName, arg: unknown): Promise<Envelope> {
   return res.json()
 }
 
-async function control(path: string, body: unknown = {}): Promise<any> { // eslint-disable-line @typescript-eslint/no-explicit-any
+async function control(path: string, body: unknown = {}): Promise<any> { // eslint-disable-line @typescript-eslint/no-explicit-any -- each switch answers a shape of its own
   const res = await app.inject({ method: 'POST', url: '/__test/' + path, payload: body as object })
   return res.json()
 }
@@ -37,7 +37,7 @@ const today = (): string => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-async function todaysLessons(studentId = '1001'): Promise<any[]> { // eslint-disable-line @typescript-eslint/no-explicit-any
+async function todaysLessons(studentId = '1001'): Promise<any[]> { // eslint-disable-line @typescript-eslint/no-explicit-any -- lesson records, read field by field
   return (await api('findCourseManagementAppCalendar', { relationId: studentId, type: 2, beginDate: today(), endDate: today() })).data
 }
 

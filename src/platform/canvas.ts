@@ -99,6 +99,7 @@ export function createCanvasContext(canvasId: string): CanvasContext {
         const { s, g } = found
         if (!reserve) {
           // resizing to the same size wipes the picture and every state, as a fresh context
+          // eslint-disable-next-line no-self-assign -- the assignment itself is what clears the surface
           s.el.width = s.el.width
           g.setTransform(s.scale, 0, 0, s.scale, 0, 0)
           g.font = `${fontSize}px sans-serif`

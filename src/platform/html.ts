@@ -24,6 +24,7 @@ const PICTURE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=\s]+$/
 export function safeLink(value: string): boolean {
   const v = value.trim()
   // control characters and backslashes let browsers read a different address than we checked
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what this rejects
   if (/[\u0000-\u001f\\]/.test(v)) return false
   return WEB.test(v) || OWN_PATH.test(v)
 }

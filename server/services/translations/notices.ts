@@ -1,5 +1,5 @@
 // Notices for trainees and staff, their kinds and the departments that send them.
-import { composed, type PerLang, type Row } from './row'
+import { composed, type Row } from './row'
 
 const appNotices: Row[] = [
   ['日语N4模拟考试通知', 'Japanese N4 mock exam notice', 'Pemberitahuan ujian simulasi bahasa Jepang N4', '日本語N4模擬試験のお知らせ', 'Thông báo thi thử tiếng Nhật N4', 'Notis peperiksaan percubaan bahasa Jepun N4', 'ဂျပန်ဘာသာ N4 စမ်းသပ်စာမေးပွဲ အသိပေးချက်', '일본어 N4 모의고사 안내', 'ཉི་ཧོང་སྐད་ N4 ལད་ཟློས་རྒྱུགས་ཀྱི་བརྡ་ཁྱབ།', 'ประกาศสอบจำลองภาษาญี่ปุ่น N4'],

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import type { CourseCalendarQuery, TrackingPackage, TrackingStep } from '@/apis/types'
 import { staticUrl } from '@/utils/assets'
-import { isRecord, numberOf, sameCode, textOf } from '@/utils/answer'
+import { isRecord, numberOf, sameCode } from '@/utils/answer'
 import { quickTranslate } from '@/utils/translate'
 import { isChinese, translateFieldRefs, type RunOrLang } from '@/utils/translateFields'
 

@@ -24,7 +24,7 @@ const JULY: CourseSession[] = [{ pkCourseId: 9, courseDate: '2025-07-02', course
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 
-const { section, $, $$ } = inPage('pages/mine/attendance')
+const { $, $$ } = inPage('pages/mine/attendance')
 const cell = (date: string) => $(`[data-date="${date}"]`)!
 const figures = () => $$('.plan__figure b').map((b) => b.textContent)
 const cardNames = () => $$('[data-field="course_name"] .lesson-card__value').map((e) => e.textContent)

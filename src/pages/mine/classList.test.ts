@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { removeItem, setItem } from '@/platform/storage'
+import { removeItem } from '@/platform/storage'
 import { i18n } from '@/locale'
 import type { CourseSession } from '@/apis/types'
 

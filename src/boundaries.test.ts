@@ -1,0 +1,53 @@
+import { ESLint } from 'eslint'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+// vitest runs from the project's root, where the lint config lives
+const root = process.cwd()
+const eslint = new ESLint({ cwd: root })
+
+async function findings(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(root, file) })
+  return result.messages.map((m) => m.ruleId ?? m.message)
+}
+
+describe('the lint keeps the layers apart', () => {
+  it.each([
+    ['a page reading localStorage', 'src/pages/mine/x.ts', "export const v = localStorage.getItem('k')\n", 'no-restricted-globals'],
+    ['a page reaching fetch through globalThis', 'src/pages/mine/x.ts', "export const f = globalThis.fetch('/x')\n", 'no-restricted-properties'],
+    ['a util touching the document', 'src/utils/x.ts', 'export const t = document.title\n', 'no-restricted-globals'],
+    [
+      'a page script reading window',
+      'src/pages/mine/x.vue',
+      '<script setup lang="ts">\nconsole.info(window.innerWidth)\n</script>\n<template><div /></template>\n',
+      'no-restricted-globals',
+    ],
+    ['a page sanitising on its own', 'src/pages/mine/x.ts', "import DOMPurify from 'dompurify'\nexport const d = DOMPurify\n", 'no-restricted-imports'],
+    ['a component with v-html', 'src/components/x.vue', '<template><div v-html="\'<b>x</b>\'" /></template>\n', 'vue/no-v-html'],
+    ['the platform importing a util', 'src/platform/x.ts', "import { textOf } from '@/utils/answer'\nexport const t = textOf\n", 'no-restricted-imports'],
+    [
+      'the platform importing a page by a relative path',
+      'src/platform/ui/x.ts',
+      "import * as p from '../../pages/mine/x'\nexport const q = p\n",
+      'no-restricted-imports',
+    ],
+    [
+      'the platform importing dompurify outside its HTML module',
+      'src/platform/x.ts',
+      "import DOMPurify from 'dompurify'\nexport const d = DOMPurify\n",
+      'no-restricted-imports',
+    ],
+  ])('refuses %s', async (_name, file, code, rule) => {
+    expect(await findings(file, code)).toContain(rule)
+  })
+
+  it.each([
+    ['the platform reading localStorage', 'src/platform/x.ts', "export const v = localStorage.getItem('k')\n"],
+    ['the HTML module importing dompurify', 'src/platform/html.ts', "import DOMPurify from 'dompurify'\nexport const d = DOMPurify\n"],
+    ['the rich-text component with v-html', 'src/platform/ui/RichText.vue', '<template><div v-html="\'<b>x</b>\'" /></template>\n'],
+    ['the platform importing its own modules', 'src/platform/ui/x.ts', "import * as s from '../storage'\nexport const t = s\n"],
+    ['a unit test setting up storage', 'src/pages/mine/x.test.ts', 'localStorage.clear()\n'],
+  ])('allows %s', async (_name, file, code) => {
+    expect(await findings(file, code)).toEqual([])
+  })
+})
