@@ -164,3 +164,22 @@ export async function standInApi<T = unknown>(client: string, path: string, body
 
 /** The page frame of a route. */
 export const frame = (page: Page, route: string) => page.locator(`section.qv-page[data-route="${route}"]`)
+
+/**
+ * Waits until no animation or transition with an end is running, three frames in a row:
+ * a Vue transition starts a frame or two after its element appears. Endless ones (a
+ * spinner, a marquee) never settle, so they do not count.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() => void ((window as unknown as { __quietFrames: number }).__quietFrames = 0))
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __quietFrames: number }
+      const busy = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      w.__quietFrames = busy ? 0 : w.__quietFrames + 1
+      return w.__quietFrames >= 3
+    },
+    null,
+    { polling: 'raf' },
+  )
+}
