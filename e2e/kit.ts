@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
@@ -119,13 +119,19 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   return { page, context, consoleLines, errors }
 }
 
-/** Saves a screenshot under e2e/screenshots/<test file>/<name>.png. */
-export async function shot(page: Page, testFile: string, name: string): Promise<string> {
+/** Screenshots are written only when asked for (`E2E_SHOTS=1`): nothing compares them. */
+export const SHOTS_WANTED = process.env.E2E_SHOTS === '1'
+
+/**
+ * Saves a screenshot of the screen (or of one part of it) under
+ * e2e/screenshots/<test file>/<name>.png, once the page has come to rest.
+ */
+export async function shot(page: Page, testFile: string, name: string, part?: Locator): Promise<void> {
+  if (!SHOTS_WANTED) return
   const dir = join(SHOTS, basename(testFile).replace(/\.e2e\.ts$/, ''))
   mkdirSync(dir, { recursive: true })
-  const file = join(dir, name + '.png')
-  await page.screenshot({ path: file })
-  return file
+  await animationsSettled(page)
+  await (part ?? page).screenshot({ path: join(dir, name + '.png') })
 }
 
 /** The route of the page on top, as the app's frame marks it. */
