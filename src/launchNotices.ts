@@ -1,6 +1,7 @@
 import type { LoginResult } from './appState'
 import { launchHooks } from './launchHooks'
 import { pushFlagKey } from './utils/storageKeys'
+import { askServer } from './utils/answer'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 import { createLocalNotification, onPushMessage, type PushEvent } from '@/platform/notify'
 import { openPage } from '@/platform/router'
@@ -69,16 +70,11 @@ export function noticeCheck(record: LoginResult): void {
   // the catalogue loads here, after the first screen, only for a restored trainee
   import('./apis/day')
     .then(({ appNoticeList }) =>
-      appNoticeList({ studentId }).then(
-        (res) => {
-          if (res?.code != 200 || !Array.isArray(res.data)) return
-          const now = Date.now()
-          for (const row of res.data as NoticeRow[]) handleNotice(row, now)
-        },
-        () => {
-          // the request client has already shown its toast
-        },
-      ),
+      askServer(() => appNoticeList({ studentId })).then((got) => {
+        if (!got || !Array.isArray(got.data)) return
+        const now = Date.now()
+        for (const row of got.data as NoticeRow[]) handleNotice(row, now)
+      }),
     )
     .catch((e: unknown) => console.error('[notice]', e))
 }

@@ -185,8 +185,9 @@ function followInUi(code: string): void {
   })
 }
 
+/** The language the interface speaks; Chinese while none is set, as every page reads it. */
 export function currentLocale(): string {
-  return i18n.global.locale.value
+  return i18n.global.locale.value || 'zh'
 }
 
 export function t(key: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerOk, answerRows, answerStrictOk, isRecord, labelOf, loadRows, looseIs, numberOf, sameCode, sameKey, textOf } from './answer'
+import { answerOk, answerRows, answerStrictOk, askServer, askServerStrict, isRecord, labelOf, loadRows, sameNumberBlankIsZero, numberOf, sameNumberBlankIsNone, sameKeyBlankIsNone, textOf } from './answer'
 
 describe('server answers as pages read them', () => {
   it.each([
@@ -77,8 +77,8 @@ describe('server answers as pages read them', () => {
     [undefined, false, false, false, false],
     [[1], false, false, false, false],
     [{}, false, false, false, false],
-  ])('the code %j: sameCode 1 %s, 0 %s; looseIs 1 %s, 0 %s', (value, same1, same0, loose1, loose0) => {
-    expect([sameCode(value, 1), sameCode(value, 0), looseIs(value, 1), looseIs(value, 0)]).toEqual([same1, same0, loose1, loose0])
+  ])('the code %j: sameNumberBlankIsNone 1 %s, 0 %s; sameNumberBlankIsZero 1 %s, 0 %s', (value, same1, same0, loose1, loose0) => {
+    expect([sameNumberBlankIsNone(value, 1), sameNumberBlankIsNone(value, 0), sameNumberBlankIsZero(value, 1), sameNumberBlankIsZero(value, 0)]).toEqual([same1, same0, loose1, loose0])
   })
 
   it.each([
@@ -91,7 +91,7 @@ describe('server answers as pages read them', () => {
     [undefined, 1, false],
     ['', 0, false],
   ])('the keys %j and %j are one: %s', (a, b, same) => {
-    expect(sameKey(a, b)).toBe(same)
+    expect(sameKeyBlankIsNone(a, b)).toBe(same)
   })
 
   it.each([
@@ -122,6 +122,32 @@ describe('server answers as pages read them', () => {
     [undefined, ''],
   ])('the code %j is labelled %j', (code, label) => {
     expect(labelOf({ 1: 'one', [-1]: 'none' }, code)).toBe(label)
+  })
+
+  it.each([
+    [1, 'one'],
+    ['1', 'one'],
+    [' 1 ', 'one'],
+    ['', 'zero'],
+    [-1, 'none'],
+    [1.5, ''],
+    ['x', ''],
+    [null, ''],
+    [{}, ''],
+  ])('read the loose way, the code %j is labelled %j', (code, label) => {
+    expect(labelOf({ 0: 'zero', 1: 'one', [-1]: 'none' }, code, { loose: true })).toBe(label)
+  })
+
+  it.each([
+    ['a refused call', () => Promise.reject(new Error('Network Error')), null, null],
+    ['another code', () => Promise.resolve({ code: 500, data: 1 }), null, null],
+    ['no answer at all', () => Promise.resolve(undefined), null, null],
+    ['the text "200"', () => Promise.resolve({ code: '200', data: 1 }), { data: 1 }, null],
+    ['200 without data', () => Promise.resolve({ code: 200 }), { data: undefined }, { data: undefined }],
+    ['200 with null data', () => Promise.resolve({ code: 200, data: null }), { data: null }, { data: null }],
+  ])('asks the server and gets for %s: %j, strictly %j', async (_name, call, loose, strict) => {
+    expect(await askServer(call)).toEqual(loose)
+    expect(await askServerStrict(call)).toEqual(strict)
   })
 
   it.each([

@@ -2,7 +2,7 @@ import type { ExamSiteLink } from '@/apis/types'
 import { openPage } from '@/platform/router'
 import { currentLocale } from '@/locale'
 import { saveKSXURL } from './storage'
-import { answerOk } from './answer'
+import { askServer } from './answer'
 import { examSiteOrigin } from './origins'
 
 export { examSiteOrigin }
@@ -18,7 +18,7 @@ export const EXAM_SITE_PAGE = '/pages/mine/ksx'
 
 /** The catalogue language, "zh" when none is set. */
 export function examSiteLanguage(): string {
-  return currentLocale() || 'zh'
+  return currentLocale()
 }
 
 /** The parts are joined as they stand: the site reads its own address back unencoded. */
@@ -59,9 +59,9 @@ export async function enterExamSite(ask: () => Promise<unknown>, recipe: ExamSit
   if (entering) return false
   entering = true
   try {
-    const res = await ask()
-    if (!answerOk(res)) return false
-    const link = completeExamSiteLink((res as { data?: unknown }).data, recipe, lang ?? examSiteLanguage())
+    const got = await askServer(ask)
+    if (!got) return false
+    const link = completeExamSiteLink(got.data, recipe, lang ?? examSiteLanguage())
     if (!link) {
       onNoLink?.()
       return false

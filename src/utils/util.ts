@@ -6,7 +6,7 @@ import { getItem } from '@/platform/storage'
 import { downloadFile, uploadFile } from '@/platform/transfer'
 import type { FileRecord } from '@/apis/types'
 import { staticUrl } from './assets'
-import { sameCode } from './answer'
+import { sameNumberBlankIsNone } from './answer'
 
 export type { FileRecord }
 
@@ -100,7 +100,7 @@ export function readUploadResult(body: string): UploadResult | null {
 
 /** The stored file an accepted upload describes, or null. */
 export function storedFile(answer: UploadResult | null): FileRecord | null {
-  if (!answer || !sameCode(answer.code, 200) || !Array.isArray(answer.data)) return null
+  if (!answer || !sameNumberBlankIsNone(answer.code, 200) || !Array.isArray(answer.data)) return null
   const first: unknown = answer.data[0]
   return typeof first === 'object' && first !== null && typeof (first as FileRecord).filePath === 'string' ? (first as FileRecord) : null
 }
@@ -125,7 +125,7 @@ export function uploadFilesNoChoose(
     (res) => {
       hideLoading()
       const answer = readUploadResult(res.data)
-      if (answer && sameCode(answer.code, 200)) {
+      if (answer && sameNumberBlankIsNone(answer.code, 200)) {
         safeCall(onOk, answer)
         return
       }

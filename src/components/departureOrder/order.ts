@@ -1,13 +1,13 @@
 // Rules of the departure order card, the same for a trainee's own order and a guest's sample.
 import type { AbroadOrder, TeacherContact } from '@/apis/types'
-import { looseIs, textOf } from '@/utils/answer'
+import { sameNumberBlankIsZero, textOf } from '@/utils/answer'
 
 export type DepartureBadge = 'abroad' | 'enter' | null
 
 /** The corner badge: entered whenever inAbroadStatus is 1, departed when only goAbroadStatus is. */
 export function departureBadge(order: AbroadOrder): DepartureBadge {
-  if (looseIs(order.inAbroadStatus, 1)) return 'enter'
-  if (looseIs(order.goAbroadStatus, 1) && looseIs(order.inAbroadStatus, 0)) return 'abroad'
+  if (sameNumberBlankIsZero(order.inAbroadStatus, 1)) return 'enter'
+  if (sameNumberBlankIsZero(order.goAbroadStatus, 1) && sameNumberBlankIsZero(order.inAbroadStatus, 0)) return 'abroad'
   return null
 }
 

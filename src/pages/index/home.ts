@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import type { CourseCalendarQuery, TrackingPackage, TrackingStep } from '@/apis/types'
 import { staticUrl } from '@/utils/assets'
-import { isRecord, numberOf, sameCode } from '@/utils/answer'
+import { isRecord, numberOf, sameNumberBlankIsNone } from '@/utils/answer'
 import { quickTranslate } from '@/utils/translate'
 import { isChinese, translateFieldRefs, type RunOrLang } from '@/utils/translateFields'
 
@@ -97,7 +97,7 @@ export function shapeGrowth(data: unknown): GrowthRecord {
   return { packages, list: packages.flatMap(stepsOf) }
 }
 
-export const completedSteps = (list: readonly TrackingStep[]): number => list.filter((s) => sameCode(s.status, 2)).length
+export const completedSteps = (list: readonly TrackingStep[]): number => list.filter((s) => sameNumberBlankIsNone(s.status, 2)).length
 
 /** Catalogue key of the growth card's badge. */
 export function growthStatusKey(list: readonly TrackingStep[]): 'in_progress' | 'finished' {
@@ -107,8 +107,8 @@ export function growthStatusKey(list: readonly TrackingStep[]): 'in_progress' | 
 export type StepState = 'completed' | 'current' | 'pending'
 
 export function stepState(status: unknown): StepState {
-  if (sameCode(status, 2)) return 'completed'
-  if (sameCode(status, 1)) return 'current'
+  if (sameNumberBlankIsNone(status, 2)) return 'completed'
+  if (sameNumberBlankIsNone(status, 1)) return 'current'
   return 'pending'
 }
 

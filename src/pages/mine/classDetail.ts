@@ -2,7 +2,7 @@
 import { findCourseManagementListDetail } from '@/apis/day'
 import type { CourseDetail, CourseStudent, Id } from '@/apis/types'
 import { currentLocale, t } from '@/locale'
-import { answerOk, labelOf, sameKey } from '@/utils/answer'
+import { askServer, isRecord, labelOf, sameKeyBlankIsNone } from '@/utils/answer'
 import { fieldRefs, isChinese, translateFieldRefs } from '@/utils/translateFields'
 import { showCanSign } from '@/utils/util'
 import { serverCopy } from './lessonActions'
@@ -56,7 +56,7 @@ async function translateDetail(r: DetailRecord, lang: string): Promise<void> {
 /** The trainee's own entry laid over the lesson, when the list holds one. */
 export function mergeOwnEntry(r: DetailRecord, studentId: unknown): DetailRecord {
   if (studentId === null || studentId === undefined || studentId === '') return r
-  const own = Array.isArray(r.studentList) ? r.studentList.find((s) => s && typeof s === 'object' && sameKey(s.studentId, studentId)) : undefined
+  const own = Array.isArray(r.studentList) ? r.studentList.find((s) => s && typeof s === 'object' && sameKeyBlankIsNone(s.studentId, studentId)) : undefined
   if (own) Object.assign(r, own)
   r.ifStudentSignStr = signStateText(r.ifStudentSign)
   return r
@@ -64,20 +64,14 @@ export function mergeOwnEntry(r: DetailRecord, studentId: unknown): DetailRecord
 
 /** The lesson as the page shows it; null when the call failed or was refused. */
 export async function loadCourseDetail(pkCourseId: string, studentId: unknown): Promise<DetailRecord | null> {
-  let res: unknown
-  try {
-    res = await findCourseManagementListDetail({ pkCourseId })
-  } catch {
-    return null
-  }
-  if (!answerOk(res)) return null
-  const data = (res as { data?: unknown }).data
-  const r: DetailRecord = data && typeof data === 'object' && !Array.isArray(data) ? (data as DetailRecord) : {}
+  const got = await askServer(() => findCourseManagementListDetail({ pkCourseId }))
+  if (!got) return null
+  const r: DetailRecord = isRecord(got.data) ? (got.data as DetailRecord) : {}
   r.serverRecord = serverCopy(r)
   const key = labelOf(DETAIL_STATUS_KEYS, r.courseStatus)
   r.courseStatusStr = key ? t(key) : ''
   r.ifTeacherSignStr = signStateText(r.ifTeacherSign)
   r.canSgin = showCanSign(r.courseBeginTime, r.courseEndTime, r.courseDate)
-  await translateDetail(r, currentLocale() || 'zh')
+  await translateDetail(r, currentLocale())
   return mergeOwnEntry(r, studentId)
 }

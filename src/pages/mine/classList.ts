@@ -42,6 +42,6 @@ export async function loadDayLessons(date: string, studentId: unknown): Promise<
   const rows = await loadRows<CourseSession>(() => findCourseManagementAppCalendar(traineeCalendarQuery(studentId, date, date)))
   if (!rows) return null
   const sources = rows.map(serverCopy)
-  await translateReplace(rows, ['courseName', 'userName', 'courseAddress'], currentLocale() || 'zh')
+  await translateReplace(rows, ['courseName', 'userName', 'courseAddress'], currentLocale())
   return rows.map((row, i) => withDisplayFields(row, sources[i]))
 }

@@ -1,4 +1,4 @@
-import { sameCode } from '@/utils/answer'
+import { dataOf, isRecord, sameNumberBlankIsNone } from '@/utils/answer'
 
 /** Seconds before another code may be asked for. */
 export const CODE_WAIT_SECONDS = 60
@@ -21,8 +21,8 @@ export function shouldCheckCode(phone: string, code: string): boolean {
 
 /** The server's verdict on a code: 1 (or "1") means right. */
 export function isCodeAccepted(answer: unknown): boolean {
-  const data = (answer as { data?: { codeCheck?: unknown } } | null)?.data
-  return data != null && typeof data === 'object' && sameCode(data.codeCheck, 1)
+  const data = dataOf(answer)
+  return isRecord(data) && sameNumberBlankIsNone(data.codeCheck, 1)
 }
 
 /** The most characters a new password may have. */

@@ -1,7 +1,7 @@
 // Rules of the entry and exit overview and the employment records.
 import type { AbroadOrder, EmployHire, StudentProcess } from '@/apis/types'
 import { getHiringType } from '@/utils/util'
-import { sameCode } from '@/utils/answer'
+import { sameNumberBlankIsNone } from '@/utils/answer'
 
 export interface DocRow {
   name: string
@@ -58,4 +58,4 @@ export function hireRows(rows: EmployHire[]): HireRow[] {
   return rows.map((r) => ({ ...r, hiringTypeStr: getHiringType(r.hiringType) ?? '' }))
 }
 
-export const isHired = (r: EmployHire): boolean => sameCode(r.hireStatus, 1)
+export const isHired = (r: EmployHire): boolean => sameNumberBlankIsNone(r.hireStatus, 1)

@@ -5,7 +5,7 @@ import type { GeoPoint } from '@/platform/location'
 import { toast } from '@/platform/feedback'
 import { appState } from '@/appState'
 import { t } from '@/locale'
-import { answerOk, looseIs, sameKey } from '@/utils/answer'
+import { answerOk, askServer, sameNumberBlankIsZero, sameKeyBlankIsNone } from '@/utils/answer'
 
 type Rec = Record<string, unknown>
 
@@ -20,18 +20,18 @@ export interface LessonButtons {
 
 /** Which buttons a lesson row offers to its trainee. */
 export function lessonButtons(row: Rec, canSgin: boolean): LessonButtons {
-  const unsigned = looseIs(row.ifStudentSign, 0)
+  const unsigned = sameNumberBlankIsZero(row.ifStudentSign, 0)
   const leve = row.leveApproveStatus
   const underApproval = leve === 0
   let sign: LessonButtons['sign'] = null
   if (unsigned && !underApproval) {
     if (!canSgin) sign = 'greyed'
-    else if (looseIs(row.courseStatus, 0) || looseIs(row.courseStatus, 1)) sign = 'active'
+    else if (sameNumberBlankIsZero(row.courseStatus, 0) || sameNumberBlankIsZero(row.courseStatus, 1)) sign = 'active'
   }
   return {
     sign,
     signed: !unsigned,
-    leave: unsigned && (leve === null || leve === undefined || looseIs(leve, 1)),
+    leave: unsigned && (leve === null || leve === undefined || sameNumberBlankIsZero(leve, 1)),
     approving: unsigned && underApproval,
   }
 }
@@ -48,12 +48,8 @@ export function signBody(pkCourseId: Id, location: Partial<GeoPoint>, pkCourseSt
 }
 
 /** Whether a call answered code 200; a refused or failed call was already shown by the client. */
-async function accepted(ask: () => Promise<unknown>): Promise<boolean> {
-  try {
-    return answerOk(await ask())
-  } catch {
-    return false
-  }
+async function accepted(call: () => Promise<unknown>): Promise<boolean> {
+  return (await askServer(call)) !== null
 }
 
 export const sendSign = (body: StudentSignArg): Promise<boolean> => accepted(() => studentSign(body))
@@ -95,7 +91,7 @@ export function serverCopy<T>(record: T): T {
 export function leaveEntity(serverRecord: Rec, studentId: unknown, form: Rec): Rec {
   const { studentList, ...lesson } = serverRecord
   if (!Array.isArray(studentList)) return { ...lesson, ...form }
-  const own: unknown = studentList.find((s: unknown) => !!s && typeof s === 'object' && sameKey((s as Rec).studentId, studentId))
+  const own: unknown = studentList.find((s: unknown) => !!s && typeof s === 'object' && sameKeyBlankIsNone((s as Rec).studentId, studentId))
   const ownRow = own ? (own as Rec) : null
   return { ...lesson, ...ownRow, studentList: ownRow ? [ownRow] : [], ...form }
 }

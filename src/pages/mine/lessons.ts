@@ -14,7 +14,7 @@ export async function fetchLessons(query: CourseCalendarQuery, wanted: () => boo
 
 /** Translates the shown lessons' card texts in place into the catalogue language. */
 export function translateShownLessons(rows: CourseSession[]): Promise<void> {
-  return translateLessons(rows, currentLocale() || 'zh')
+  return translateLessons(rows, currentLocale())
 }
 
 /** The lesson buttons' entry into the exam site; the lesson itself plays no part in it. */

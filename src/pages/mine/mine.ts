@@ -1,5 +1,5 @@
 import type { AppState, UserRecord } from '@/appState'
-import { sameCode, textOf } from '@/utils/answer'
+import { sameNumberBlankIsNone, textOf } from '@/utils/answer'
 import { staticUrl } from '@/utils/assets'
 
 /** A menu entry of the Mine tab, or a row of the guest list. */
@@ -97,7 +97,7 @@ const present = (v: unknown): boolean => v !== undefined && v !== null && v !== 
 export function mineViewFor(state: AppState, tutorTitle: string): MineView {
   if (present(state.studentId)) {
     const user: UserRecord | null | undefined = state.userInfo
-    if (user && sameCode(user.channelType, 1)) {
+    if (user && sameNumberBlankIsNone(user.channelType, 1)) {
       user.studentName = user.name
       return { kind: 'reduced', isLogin: true, isTourist: false, list1: reducedMenu, info: user, fetchInfo: false }
     }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StudentProcess } from '@/apis/types'
-import { canPay, canUpload, cardKind, filterRows, label, numberOf, amountOf, RECEIVE_STATUS, shapeRows, signedByMe, type ProcessRow } from './process'
+import { labelOf } from '@/utils/answer'
+import { canPay, canUpload, cardKind, filterRows, numberOf, amountOf, RECEIVE_STATUS, shapeRows, signedByMe, type ProcessRow } from './process'
 
 const cloud = vi.hoisted(() => ({ quickTranslate: vi.fn() }))
 vi.mock('@/utils/translate', () => ({ quickTranslate: cloud.quickTranslate, translate: vi.fn() }))
@@ -67,6 +68,7 @@ describe('cards', () => {
   })
 
   it('labels codes outside a table with the empty text', () => {
+    const label = (table: Record<number, string>, code: unknown) => labelOf(table, code, { loose: true })
     expect([label(RECEIVE_STATUS, -1), label(RECEIVE_STATUS, '5'), label(RECEIVE_STATUS, 9), label(RECEIVE_STATUS, null)]).toEqual(['取消交费', '已退费', '', ''])
   })
 })

@@ -3,7 +3,7 @@ import { toast } from '@/platform/feedback'
 import { saveLocalAccount } from '@/utils/storage'
 import { translateKeepSourceRefs, type FieldRef, type RunOrLang } from '@/utils/translateFields'
 import type { StudentProcess } from '@/apis/types'
-import { looseIs, textOf } from '@/utils/answer'
+import { labelOf, sameNumberBlankIsZero, textOf } from '@/utils/answer'
 
 export type ProcessRow = StudentProcess & {
   processTypeStr?: string
@@ -18,12 +18,8 @@ export const CONTRACT_STATUS: Record<number, string> = { 1: '签订中', 2: '已
 export const RECEIVE_STATUS: Record<number, string> = { 0: '未交费', 1: '已交费', 2: '退费中', 3: '付款失败', 4: '付款中', 5: '已退费', [-1]: '取消交费' }
 
 
-export function label(table: Record<number, string>, code: unknown): string {
-  if (code === null || code === undefined || typeof code === 'object') return ''
-  const n = Number(code)
-  return Number.isInteger(n) && n in table ? table[n] : ''
-}
-
+// the process list reads its codes the server's loose way, text digits included
+const LOOSE = { loose: true }
 const present = (v: unknown): boolean => v !== null && v !== undefined
 
 /** Labels and server names, all asked for at once; a text whose translation fails stays in Chinese. */
@@ -34,10 +30,10 @@ export async function shapeRows(rows: ProcessRow[], lang: RunOrLang): Promise<Pr
     refs.push({ record: row, field })
   }
   for (const row of rows) {
-    labelled(row, 'processTypeStr', label(PROCESS_TYPE, row.processType))
-    if (present(row.contractStatus)) labelled(row, 'contractStatusStr', label(CONTRACT_STATUS, row.contractStatus))
-    if (present(row.processStatus)) labelled(row, 'processStatusStr', label(PROCESS_STATUS, row.processStatus))
-    if (present(row.receiveStatus)) labelled(row, 'receiveStatusStr', label(RECEIVE_STATUS, row.receiveStatus))
+    labelled(row, 'processTypeStr', labelOf(PROCESS_TYPE, row.processType, LOOSE))
+    if (present(row.contractStatus)) labelled(row, 'contractStatusStr', labelOf(CONTRACT_STATUS, row.contractStatus, LOOSE))
+    if (present(row.processStatus)) labelled(row, 'processStatusStr', labelOf(PROCESS_STATUS, row.processStatus, LOOSE))
+    if (present(row.receiveStatus)) labelled(row, 'receiveStatusStr', labelOf(RECEIVE_STATUS, row.receiveStatus, LOOSE))
     if (typeof row.contractTemplateName === 'string' && row.contractTemplateName) refs.push({ record: row, field: 'contractTemplateName' })
     if (typeof row.name === 'string' && row.name) refs.push({ record: row, field: 'name' })
   }
@@ -45,29 +41,29 @@ export async function shapeRows(rows: ProcessRow[], lang: RunOrLang): Promise<Pr
   return rows
 }
 
-const isContract = (row: StudentProcess): boolean => looseIs(row.processType, 2) || looseIs(row.processType, 9)
+const isContract = (row: StudentProcess): boolean => sameNumberBlankIsZero(row.processType, 2) || sameNumberBlankIsZero(row.processType, 9)
 
 /** The rows a list opened with `type` shows, in the server's order. */
 export function filterRows<T extends StudentProcess>(rows: T[], type: unknown): T[] {
-  const open = rows.filter((r) => looseIs(r.processStatus, 1))
-  if (looseIs(type, 0)) return open
-  if (looseIs(type, 2)) return open.filter(isContract)
-  if (looseIs(type, 3)) return open.filter((r) => looseIs(r.processType, 3))
+  const open = rows.filter((r) => sameNumberBlankIsZero(r.processStatus, 1))
+  if (sameNumberBlankIsZero(type, 0)) return open
+  if (sameNumberBlankIsZero(type, 2)) return open.filter(isContract)
+  if (sameNumberBlankIsZero(type, 3)) return open.filter((r) => sameNumberBlankIsZero(r.processType, 3))
   return []
 }
 
 export type CardKind = 'contract' | 'payment' | 'questionnaire' | 'procedure'
 
 export function cardKind(row: StudentProcess, type: unknown): CardKind {
-  if (isContract(row) && (looseIs(type, 2) || looseIs(type, 0))) return 'contract'
-  if (looseIs(row.processType, 3) && (looseIs(type, 3) || looseIs(type, 0))) return 'payment'
-  if (looseIs(row.processType, 8)) return 'questionnaire'
+  if (isContract(row) && (sameNumberBlankIsZero(type, 2) || sameNumberBlankIsZero(type, 0))) return 'contract'
+  if (sameNumberBlankIsZero(row.processType, 3) && (sameNumberBlankIsZero(type, 3) || sameNumberBlankIsZero(type, 0))) return 'payment'
+  if (sameNumberBlankIsZero(row.processType, 8)) return 'questionnaire'
   return 'procedure'
 }
 
 /** Whether the signer's own row of a contract is done (the button then reads "signed1"). */
 export function signedByMe(row: StudentProcess, typePerson: unknown): boolean {
-  return (looseIs(typePerson, 0) && looseIs(row.haveSignature, 1)) || (looseIs(typePerson, 1) && looseIs(row.haveSignatureRepresentative, 1))
+  return (sameNumberBlankIsZero(typePerson, 0) && sameNumberBlankIsZero(row.haveSignature, 1)) || (sameNumberBlankIsZero(typePerson, 1) && sameNumberBlankIsZero(row.haveSignatureRepresentative, 1))
 }
 
 
@@ -76,10 +72,10 @@ export const numberOf = (row: StudentProcess): string => textOf(row.code) || tex
 
 export const amountOf = (row: StudentProcess): string => textOf(row.amount) || '0'
 
-export const canPay = (row: StudentProcess): boolean => looseIs(row.receiveStatus, 0) && looseIs(row.amountType, 1)
+export const canPay = (row: StudentProcess): boolean => sameNumberBlankIsZero(row.receiveStatus, 0) && sameNumberBlankIsZero(row.amountType, 1)
 
 export const canUpload = (row: StudentProcess): boolean =>
-  [4, 5, 6].some((n) => looseIs(row.processType, n)) && textOf(row.studentProcessId) !== '' && looseIs(row.processStatus, 1)
+  [4, 5, 6].some((n) => sameNumberBlankIsZero(row.processType, n)) && textOf(row.studentProcessId) !== '' && sameNumberBlankIsZero(row.processStatus, 1)
 
 
 /** Puts the item in the slot "account"; a refusing storage is told, not thrown. */

@@ -1,6 +1,6 @@
 // Rules of the contract sign page: who may tap which signature row, and when a submit may go.
 import type { ContractSignStatus, StudentProcess } from '@/apis/types'
-import { looseIs } from '@/utils/answer'
+import { sameNumberBlankIsZero } from '@/utils/answer'
 
 /** The slot's item while signing: the row kind being signed and the uploaded signatures. */
 export type SigningItem = StudentProcess & { type?: RowKind; sign?: string; signRepresentative?: string }
@@ -8,29 +8,29 @@ export type SigningItem = StudentProcess & { type?: RowKind; sign?: string; sign
 export type RowKind = 's' | 'p'
 
 export function rowSigned(status: ContractSignStatus, kind: RowKind): boolean {
-  return kind === 's' ? looseIs(status.haveSignature, 1) : looseIs(status.haveSignatureRepresentative, 1)
+  return kind === 's' ? sameNumberBlankIsZero(status.haveSignature, 1) : sameNumberBlankIsZero(status.haveSignatureRepresentative, 1)
 }
 
 export type RowTap = { toast: string } | { open: true } | null
 
 /** What tapping a signature row does: a toast key, opening the signature page, or nothing. */
 export function rowTap(status: ContractSignStatus, kind: RowKind, typePerson: unknown): RowTap {
-  if (!looseIs(status.havePreview, 1)) return { toast: 'please_preview_first' }
+  if (!sameNumberBlankIsZero(status.havePreview, 1)) return { toast: 'please_preview_first' }
   if (rowSigned(status, kind)) return null
-  if (looseIs(typePerson, 0) && kind === 'p') return { toast: 'tip_student_only' }
-  if (looseIs(typePerson, 1) && kind === 's') return { toast: 'tip_parent_only' }
+  if (sameNumberBlankIsZero(typePerson, 0) && kind === 'p') return { toast: 'tip_student_only' }
+  if (sameNumberBlankIsZero(typePerson, 1) && kind === 's') return { toast: 'tip_parent_only' }
   return { open: true }
 }
 
 /** Whether the submit button shows: the signer's own row is not signed on the server yet. */
 export function canSubmit(status: ContractSignStatus, typePerson: unknown): boolean {
-  return (looseIs(typePerson, 0) && !looseIs(status.haveSignature, 1)) || (looseIs(typePerson, 1) && !looseIs(status.haveSignatureRepresentative, 1))
+  return (sameNumberBlankIsZero(typePerson, 0) && !sameNumberBlankIsZero(status.haveSignature, 1)) || (sameNumberBlankIsZero(typePerson, 1) && !sameNumberBlankIsZero(status.haveSignatureRepresentative, 1))
 }
 
 /** The toast key that stops a submit, or null when it may go; only the signer's own row is checked. */
 export function submitBlock(item: SigningItem, status: ContractSignStatus, typePerson: unknown): string | null {
-  if (looseIs(typePerson, 0) && looseIs(item.isNeedSignature, 1) && !item.sign && !looseIs(status.haveSignature, 1)) return 'please_sign_student'
-  if (looseIs(typePerson, 1) && looseIs(item.isNeedSignatureRepresentative, 1) && !item.signRepresentative && !looseIs(status.haveSignatureRepresentative, 1)) return 'please_sign_parent'
+  if (sameNumberBlankIsZero(typePerson, 0) && sameNumberBlankIsZero(item.isNeedSignature, 1) && !item.sign && !sameNumberBlankIsZero(status.haveSignature, 1)) return 'please_sign_student'
+  if (sameNumberBlankIsZero(typePerson, 1) && sameNumberBlankIsZero(item.isNeedSignatureRepresentative, 1) && !item.signRepresentative && !sameNumberBlankIsZero(status.haveSignatureRepresentative, 1)) return 'please_sign_parent'
   return null
 }
 

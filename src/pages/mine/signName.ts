@@ -4,7 +4,7 @@ import type { CaAuthenticationInfo, StudentProcess } from '@/apis/types'
 import type { UserRecord } from '@/appState'
 import type { NavigationRule } from '@/platform/webview'
 import { decodeQueryValue } from '@/platform/router'
-import { sameCode } from '@/utils/answer'
+import { sameNumberBlankIsNone, textOf } from '@/utils/answer'
 
 /** Sent as redictUrl so that the provider's return address holds it. */
 export const VERIFY_MARKER = 'qnrvSign'
@@ -16,15 +16,13 @@ export const RESEND_SECONDS = 60
  * is verified (1, or the text "1") spares it; a missing flag or data is no such answer.
  */
 export function needsAgreement(info: CaAuthenticationInfo | null | undefined): boolean {
-  return !sameCode(info?.isAuthentication, 1)
+  return !sameNumberBlankIsNone(info?.isAuthentication, 1)
 }
 
-const textOf = (v: unknown): string => (v ? String(v).trim() : '')
-
-/** The first candidate that is not empty once turned into trimmed text. */
+/** The first candidate that is not empty once turned into trimmed text; a 0 is no value here. */
 export function firstFilled(...candidates: unknown[]): string {
   for (const c of candidates) {
-    const t = textOf(c)
+    const t = c ? textOf(c).trim() : ''
     if (t) return t
   }
   return ''

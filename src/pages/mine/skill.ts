@@ -1,5 +1,5 @@
 import type { SkillExam } from '@/apis/types'
-import { labelOf, sameCode } from '@/utils/answer'
+import { labelOf, sameNumberBlankIsNone } from '@/utils/answer'
 
 export interface SkillExamRow extends SkillExam {
   skillTypeStr: string
@@ -16,4 +16,4 @@ export function shapeSkillExams(rows: SkillExam[]): SkillExamRow[] {
 }
 
 /** A passed exam is drawn grey; the status compares loosely, so the text "3" counts. */
-export const isPassed = (examStatus: unknown): boolean => sameCode(examStatus, 3)
+export const isPassed = (examStatus: unknown): boolean => sameNumberBlankIsNone(examStatus, 3)

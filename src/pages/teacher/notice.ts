@@ -2,9 +2,8 @@
 // the rows and counters.
 import { getNoticeByUserId, getNum } from '@/apis/day'
 import type { Id, NoticeRow, NoticeStats } from '@/apis/types'
-import { answerOk, answerRows, numberOf } from '@/utils/answer'
+import { answerOk, answerRows, dataOf, numberOf, textOf } from '@/utils/answer'
 import { translateKeepSource } from '@/utils/translateFields'
-import { textOf } from '@/utils/answer'
 
 export interface NoticeCategory {
   name: string
@@ -104,7 +103,7 @@ export async function loadNotices(arg: NoticeLoadArg): Promise<NoticeLoadResult 
   const [list, num] = answers
   const items = answerOk(list) ? answerRows<NoticeRow>(list).map(noticeItem) : []
   await translateKeepSource(items, ['categoryName', 'noticTitle', 'createByName'], arg.lang, { alsoChinese: true })
-  const data = answerOk(num) ? (num as { data?: unknown }).data : undefined
+  const data = answerOk(num) ? dataOf(num) : undefined
   const stats = data && typeof data === 'object' ? (data as NoticeStats) : answerOk(num) ? {} : null
   return { items, stats }
 }

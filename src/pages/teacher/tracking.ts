@@ -1,6 +1,6 @@
 // Rules of the tutor's student tracking: the step strip, its texts and the trainee records shown.
 import type { StudentProfile, TrackingPackage, TrackingStep } from '@/apis/types'
-import { sameCode, textOf } from '@/utils/answer'
+import { sameNumberBlankIsNone, textOf } from '@/utils/answer'
 import { staticUrl } from '@/utils/assets'
 import { fieldRefs, translateKeepSource, translateKeepSourceRefs } from '@/utils/translateFields'
 
@@ -10,9 +10,9 @@ export const STEP_COLOURS = { overdue: '#f56c6c', completed: '#217346', current:
 
 /** Colour of a step's icon area; an overdue step is red whatever its state. */
 export function stepColour(step: TrackingStep): string {
-  if (sameCode(step.lightstatus, 2)) return STEP_COLOURS.overdue
-  if (sameCode(step.status, 2)) return STEP_COLOURS.completed
-  if (sameCode(step.status, 1)) return STEP_COLOURS.current
+  if (sameNumberBlankIsNone(step.lightstatus, 2)) return STEP_COLOURS.overdue
+  if (sameNumberBlankIsNone(step.status, 2)) return STEP_COLOURS.completed
+  if (sameNumberBlankIsNone(step.status, 1)) return STEP_COLOURS.current
   return STEP_COLOURS.pending
 }
 
@@ -28,7 +28,7 @@ export function stepIcon(count: number, index: number): string {
 
 /** The day count after a step, or null where none is shown. */
 export function stepDays(step: TrackingStep, index: number): number | null {
-  if (index === 0 || sameCode(step.status, 0)) return null
+  if (index === 0 || sameNumberBlankIsNone(step.status, 0)) return null
   const d = step.diffDays
   return typeof d === 'number' && Number.isFinite(d) ? d : null
 }
@@ -63,7 +63,7 @@ const STUDENT_TYPES: Readonly<Record<number, string>> = { 1: 'recruit_secondary'
 
 /** Catalogue key of a recruitment kind, '' for an unknown one. */
 export function studentTypeKey(code: unknown): string {
-  for (const n of [1, 2, 9]) if (sameCode(code, n)) return STUDENT_TYPES[n]
+  for (const n of [1, 2, 9]) if (sameNumberBlankIsNone(code, n)) return STUDENT_TYPES[n]
   return ''
 }
 
@@ -78,4 +78,4 @@ export function translateProfile(profile: StudentProfile, lang: string): Promise
 const COMPLAINT = 2
 
 /** Red for a complaint, green for every other kind of feedback. */
-export const feedbackColour = (feedbackType: unknown): string => (sameCode(feedbackType, COMPLAINT) ? '#f56c6c' : '#217346')
+export const feedbackColour = (feedbackType: unknown): string => (sameNumberBlankIsNone(feedbackType, COMPLAINT) ? '#f56c6c' : '#217346')

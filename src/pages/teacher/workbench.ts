@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import type { AppNotice, CourseSession, StudentCourseStats, StudentCourseStatsSummary } from '@/apis/types'
 import type { CalendarMark } from '@/components/LunarCalendar/grid'
 import type { BannerNotice } from '@/components/notice-banner/index.vue'
-import { numberOf, sameCode, textOf } from '@/utils/answer'
+import { numberOf, sameNumberBlankIsNone, textOf } from '@/utils/answer'
 import { translateKeepSource } from '@/utils/translateFields'
 
 export type EvaluateTone = 'average' | 'good' | 'poor'
@@ -95,8 +95,8 @@ export function translateDetail(row: WorkbenchRow, lang: string): Promise<void> 
 export type CourseMark = CourseSession & CalendarMark
 
 export function markColours(courseStatus: unknown): { bgColor: string; color: string } {
-  if (sameCode(courseStatus, 3)) return { bgColor: '#FCEDC5', color: '#909399' }
-  if (sameCode(courseStatus, 2)) return { bgColor: '#EEF0F0', color: '#909399' }
+  if (sameNumberBlankIsNone(courseStatus, 3)) return { bgColor: '#FCEDC5', color: '#909399' }
+  if (sameNumberBlankIsNone(courseStatus, 2)) return { bgColor: '#EEF0F0', color: '#909399' }
   return { bgColor: '#CAEBD5', color: '#303133' }
 }
 
