@@ -3,7 +3,7 @@ import type { Ref } from 'vue'
 import { display } from '@/apis/day'
 import type { TabDisplay } from '@/apis/types'
 import { isRecord, loadRows } from './answer'
-import { isChinese, translateReplace, type TextField } from './translateFields'
+import { isChinese, type TextField, translateFields } from './translateFields'
 
 /** What the rows of a type hold: 1 base entries, 2 the sample contract, 3 4 5 7 training pictures, 6 the sample departure order, 10 the sample job post. */
 export type TabDisplayType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 10
@@ -103,7 +103,7 @@ export async function showTranslated<T extends object>(shown: Ref<T[]>, fresh: T
   shown.value = fresh
   if (isChinese(lang)) return
   const live = shown.value
-  await translateReplace(live, fields, lang)
+  await translateFields(live, fields, lang)
   shown.value = live
 }
 

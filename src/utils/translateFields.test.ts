@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { quickTranslate, translate } from './translate'
-import { transText, translateDocument, translateKeepSource, translateReplace, translationRun } from './translateFields'
+import { translateDocument, translateFields, translationRun, transText } from './translateFields'
 
 vi.mock('./translate', () => ({ quickTranslate: vi.fn(), translate: vi.fn() }))
 
@@ -32,13 +32,13 @@ beforeEach(() => {
   engine()
 })
 
-describe('translateReplace', () => {
+describe('translateFields', () => {
   it('asks for the fields row by row in the given order, a failure keeping the source text', async () => {
     const rows: Row[] = [
       { courseName: '日语', userName: '坏' },
       { courseName: '', userName: '王老师' },
     ]
-    expect(await translateReplace(rows, ['courseName', 'userName'], 'en')).toBe(true)
+    expect(await translateFields(rows, ['courseName', 'userName'], 'en')).toBe(true)
     expect(rows).toEqual([
       { courseName: 'EN(日语)', userName: '坏' },
       { courseName: '', userName: 'EN(王老师)' },
@@ -59,13 +59,13 @@ describe('translateReplace', () => {
       open--
       return text
     })
-    await translateReplace([{ courseName: 'a', userName: 'b' }, { courseName: 'c' }] as Row[], ['courseName', 'userName'], 'vi')
+    await translateFields([{ courseName: 'a', userName: 'b' }, { courseName: 'c' }] as Row[], ['courseName', 'userName'], 'vi')
     expect(most).toBe(3)
   })
 
   it('sends missing fields as the empty text when asked to', async () => {
     const row: Row = { courseName: '日语' }
-    await translateReplace(row, ['courseName', 'userName'], 'en', { sendEmpty: true })
+    await translateFields(row, ['courseName', 'userName'], 'en', { sendEmpty: true })
     expect(row).toEqual({ courseName: 'EN(日语)', userName: '' })
     expect(asked()).toEqual([['日语', 'en']])
   })
@@ -73,23 +73,23 @@ describe('translateReplace', () => {
   it('ends the pass on an error with the console line, keeping what was done', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     const rows: Row[] = [{ courseName: '日语', userName: '炸' }, { courseName: '护理' }]
-    expect(await translateReplace(rows, ['courseName', 'userName'], 'en')).toBe(false)
+    expect(await translateFields(rows, ['courseName', 'userName'], 'en')).toBe(false)
     expect(rows).toEqual([{ courseName: 'EN(日语)', userName: '炸' }, { courseName: '护理' }])
     expect(log.mock.calls[0][0]).toBe('翻译失败')
     log.mockRestore()
   })
 })
 
-describe('translateKeepSource', () => {
+describe('translateFields keeping the source', () => {
   it('keeps the source text when the answer is empty or the call raises', async () => {
     const rows: Row[] = [{ studentName: '坏' }, { studentName: '炸' }, { studentName: '李明' }]
-    await translateKeepSource(rows, ['studentName'], 'en')
+    await translateFields(rows, ['studentName'], 'en', { keepSource: true })
     expect(rows.map((r) => r.studentName)).toEqual(['坏', '炸', 'EN(李明)'])
   })
 
   it('fills a display field beside the source, with the source when the translation fails', async () => {
     const rows: Row[] = [{ studentName: '李明' }, { studentName: '坏' }, { studentName: '' }]
-    await translateKeepSource(rows, [['studentName', 'shownName']], 'en')
+    await translateFields(rows, [['studentName', 'shownName']], 'en', { keepSource: true })
     expect(rows).toEqual([
       { studentName: '李明', shownName: 'EN(李明)' },
       { studentName: '坏', shownName: '坏' },
@@ -99,9 +99,9 @@ describe('translateKeepSource', () => {
 
   it('translates into Chinese only when asked to', async () => {
     const row: Row = { studentName: '李明' }
-    await translateKeepSource(row, ['studentName'], 'zh')
+    await translateFields(row, ['studentName'], 'zh', { keepSource: true })
     expect(quick).not.toHaveBeenCalled()
-    await translateKeepSource(row, ['studentName'], 'zh', { alsoChinese: true })
+    await translateFields(row, ['studentName'], 'zh', { keepSource: true, alsoChinese: true })
     expect(asked()).toEqual([['李明', 'zh']])
   })
 })
@@ -109,8 +109,8 @@ describe('translateKeepSource', () => {
 describe('nothing is sent in Chinese', () => {
   it.each(['zh', ''])('lang %j', async (lang) => {
     const row: Row = { courseName: '日语' }
-    await translateReplace(row, ['courseName'], lang)
-    await translateKeepSource(row, ['courseName'], lang)
+    await translateFields(row, ['courseName'], lang)
+    await translateFields(row, ['courseName'], lang, { keepSource: true })
     expect(await transText('日语', lang)).toBe('日语')
     expect(await translateDocument('<p>日语</p>', lang)).toBe('<p>日语</p>')
     expect(row.courseName).toBe('日语')
@@ -206,7 +206,7 @@ describe('fields asked for side by side end as one after another would leave the
       const shown = rows()
       shuffledEngine(seed + 1)
       vi.spyOn(console, 'error').mockImplementation(() => {})
-      await translateReplace(shown, ['courseName', 'userName'], 'en', { sendEmpty })
+      await translateFields(shown, ['courseName', 'userName'], 'en', { sendEmpty })
       expect(shown).toEqual(expected)
     }
   })
@@ -215,7 +215,7 @@ describe('fields asked for side by side end as one after another would leave the
     let answer: (v: string) => void = () => {}
     quick.mockImplementation(() => new Promise((r) => (answer = r)))
     const row: Row = { studentName: '李明' }
-    const pass = translateKeepSource(row, [['studentName', 'shownName']], 'en')
+    const pass = translateFields(row, [['studentName', 'shownName']], 'en', { keepSource: true })
     expect(row.shownName).toBe('李明')
     answer('Li Ming')
     await pass
@@ -229,14 +229,14 @@ describe('a page load with a failing translator', () => {
     resetFeedback()
     const run = translationRun('en')
     const rows: Row[] = [{ courseName: '坏', userName: '坏' }, { courseName: '坏' }]
-    await translateReplace(rows, ['courseName', 'userName'], run)
-    await translateKeepSource(rows, ['studentName', 'courseName'], run)
+    await translateFields(rows, ['courseName', 'userName'], run)
+    await translateFields(rows, ['studentName', 'courseName'], run, { keepSource: true })
     expect(await transText('坏', run)).toBe('坏')
     expect(feedbackLog.toasts.map((t) => t.title)).toEqual(['翻译失败'])
     expect(rows).toEqual([{ courseName: '坏', userName: '坏' }, { courseName: '坏' }])
 
     // the next page load tells again
-    await translateReplace(rows, ['courseName'], 'en')
+    await translateFields(rows, ['courseName'], 'en')
     expect(feedbackLog.toasts).toHaveLength(2)
   })
 })

@@ -113,54 +113,43 @@ async function translatePass(refs: readonly FieldRef[], run: TranslationRun, opt
   return stopAt === Infinity
 }
 
-/**
- * Replace: each non-empty field takes its translation; a failed one keeps its source.
- * With `sendEmpty`, missing fields become the empty text. Nothing happens in Chinese. An
- * error ends the pass with the console line "翻译失败". Gives whether the pass ran to its end.
- */
-export function translateReplace<T extends object>(
-  rows: Rows<T>,
-  fields: readonly TextField<T>[],
-  lang: RunOrLang,
-  options: { sendEmpty?: boolean } = {},
-): Promise<boolean> {
-  return translateFieldRefs(fieldRefs(rows, fields), lang, options)
-}
-
-/** `translateReplace` over fields of differing records (packages and their steps, say), in the given order. */
-export async function translateFieldRefs(refs: readonly FieldRef[], lang: RunOrLang, options: { sendEmpty?: boolean } = {}): Promise<boolean> {
-  const run = runOf(lang)
-  if (isChinese(run.lang)) return true
-  return translatePass(refs, run, { ...options, stopOnError: true })
-}
-
 /** A field translated in place, or [source field, display field beside it]. */
-export type KeepSourceField<T> = TextField<T> | readonly [TextField<T>, TextField<T>]
+export type KeptField<T> = TextField<T> | readonly [TextField<T>, TextField<T>]
+
+export interface TranslateOptions {
+  /**
+   * Every field is tried and an error leaves just that field's source. Without it, an
+   * error ends the pass with the console line "翻译失败", the later fields keeping theirs.
+   */
+  keepSource?: boolean
+  /** missing fields become the empty text */
+  sendEmpty?: boolean
+  /** translate even when the language is Chinese */
+  alsoChinese?: boolean
+}
 
 /**
- * Keep source: a non-empty answer replaces the field (or fills the display field beside
- * it); an empty answer or an error leaves the source text. Empty fields are not sent.
- * Nothing happens in Chinese unless `alsoChinese` is set.
+ * The fields of every row, asked for at once, row by row: each non-empty field takes its
+ * translation, a failed or empty one keeps its source. Nothing happens in Chinese unless
+ * asked. Gives whether the pass ran to its end.
  */
-export async function translateKeepSource<T extends object>(
+export function translateFields<T extends object>(
   rows: Rows<T>,
-  fields: readonly KeepSourceField<T>[],
+  fields: readonly KeptField<T>[],
   lang: RunOrLang,
-  options: { alsoChinese?: boolean } = {},
-): Promise<void> {
-  const run = runOf(lang)
-  if (isChinese(run.lang) && !options.alsoChinese) return
+  options: TranslateOptions = {},
+): Promise<boolean> {
   const refs = list(rows).flatMap((record) =>
     fields.map((field) => (typeof field === 'string' ? { record, field } : { record, field: field[0], to: field[1] })),
   )
-  await translatePass(refs, run, {})
+  return translateRefs(refs, lang, options)
 }
 
-/** `translateKeepSource` over fields of differing records, in the given order. */
-export async function translateKeepSourceRefs(refs: readonly FieldRef[], lang: RunOrLang): Promise<void> {
+/** `translateFields` over fields of differing records (packages and their steps, say), in the given order. */
+export async function translateRefs(refs: readonly FieldRef[], lang: RunOrLang, options: TranslateOptions = {}): Promise<boolean> {
   const run = runOf(lang)
-  if (isChinese(run.lang)) return
-  await translatePass(refs, run, {})
+  if (isChinese(run.lang) && !options.alsoChinese) return true
+  return translatePass(refs, run, { sendEmpty: options.sendEmpty, stopOnError: !options.keepSource })
 }
 
 /**

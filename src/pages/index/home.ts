@@ -3,7 +3,7 @@ import type { CourseCalendarQuery, TrackingPackage, TrackingStep } from '@/apis/
 import { staticUrl } from '@/utils/assets'
 import { isRecord, numberOf, sameNumberBlankIsNone } from '@/utils/answer'
 import { quickTranslate } from '@/utils/translate'
-import { isChinese, translateFieldRefs, type RunOrLang } from '@/utils/translateFields'
+import { isChinese, type RunOrLang, translateRefs } from '@/utils/translateFields'
 
 export type { TrackingPackage, TrackingStep }
 
@@ -125,7 +125,7 @@ export const STEP_ICONS: Record<StepState, string> = {
  */
 export async function translateGrowth(packages: readonly TrackingPackage[], lang: RunOrLang): Promise<void> {
   const refs = packages.flatMap((pkg) => [{ record: pkg, field: 'packageName' }, ...stepsOf(pkg).map((step) => ({ record: step, field: 'name' }))])
-  await translateFieldRefs(refs, lang)
+  await translateRefs(refs, lang)
 }
 
 export interface NameDisplay {

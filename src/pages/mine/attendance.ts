@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import type { CourseSession } from '@/apis/types'
-import { translateKeepSource, type RunOrLang } from '@/utils/translateFields'
+import { type RunOrLang, translateFields } from '@/utils/translateFields'
 
 /** One cell of the month grid; a blank cell has day and date empty and no marks. */
 export interface CalendarDay {
@@ -121,6 +121,6 @@ export function monthlyPlan(lessons: CourseSession[], year: number, month: numbe
  * Translates the card texts of every row in place, all asked for at once: a card shows
  * its Chinese until its answer is in, and keeps it when the translation fails.
  */
-export function translateLessons(rows: CourseSession[], run: RunOrLang): Promise<void> {
-  return translateKeepSource(rows, LESSON_TEXT_FIELDS, run)
+export function translateLessons(rows: CourseSession[], run: RunOrLang): Promise<boolean> {
+  return translateFields(rows, LESSON_TEXT_FIELDS, run, { keepSource: true })
 }

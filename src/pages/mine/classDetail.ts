@@ -3,7 +3,7 @@ import { findCourseManagementListDetail } from '@/apis/day'
 import type { CourseDetail, CourseStudent, Id } from '@/apis/types'
 import { currentLocale, t } from '@/locale'
 import { askServer, isRecord, labelOf, sameKeyBlankIsNone } from '@/utils/answer'
-import { fieldRefs, isChinese, translateFieldRefs } from '@/utils/translateFields'
+import { fieldRefs, isChinese, translateRefs } from '@/utils/translateFields'
 import { showCanSign } from '@/utils/util'
 import { serverCopy } from './lessonActions'
 
@@ -50,7 +50,7 @@ async function translateDetail(r: DetailRecord, lang: string): Promise<void> {
   const students = Array.isArray(r.studentList) ? r.studentList.filter((s) => s && typeof s === 'object') : []
   blankMissing(lesson, LESSON_TEXTS)
   for (const s of students) blankMissing(s, TRAINEE_TEXTS)
-  await translateFieldRefs([...fieldRefs([lesson], [...LESSON_TEXTS, ...TRAINEE_TEXTS]), ...fieldRefs(students, TRAINEE_TEXTS)], lang)
+  await translateRefs([...fieldRefs([lesson], [...LESSON_TEXTS, ...TRAINEE_TEXTS]), ...fieldRefs(students, TRAINEE_TEXTS)], lang)
 }
 
 /** The trainee's own entry laid over the lesson, when the list holds one. */

@@ -4,7 +4,7 @@ import type { CourseSession } from '@/apis/types'
 import { currentLocale, t } from '@/locale'
 import { labelOf, loadRows } from '@/utils/answer'
 import { traineeCalendarQuery } from '@/utils/courseCalendar'
-import { translateReplace } from '@/utils/translateFields'
+import { translateFields } from '@/utils/translateFields'
 import { showCanSign } from '@/utils/util'
 import { serverCopy } from './lessonActions'
 
@@ -42,6 +42,6 @@ export async function loadDayLessons(date: string, studentId: unknown): Promise<
   const rows = await loadRows<CourseSession>(() => findCourseManagementAppCalendar(traineeCalendarQuery(studentId, date, date)))
   if (!rows) return null
   const sources = rows.map(serverCopy)
-  await translateReplace(rows, ['courseName', 'userName', 'courseAddress'], currentLocale())
+  await translateFields(rows, ['courseName', 'userName', 'courseAddress'], currentLocale())
   return rows.map((row, i) => withDisplayFields(row, sources[i]))
 }

@@ -13,7 +13,7 @@ export async function fetchLessons(query: CourseCalendarQuery, wanted: () => boo
 }
 
 /** Translates the shown lessons' card texts in place into the catalogue language. */
-export function translateShownLessons(rows: CourseSession[]): Promise<void> {
+export function translateShownLessons(rows: CourseSession[]): Promise<boolean> {
   return translateLessons(rows, currentLocale())
 }
 

@@ -1,6 +1,6 @@
 // Shaping the trainee's growth record and profile for the personal-information page.
 import type { StudentProfile, TrackingPackage, TrackingStep } from '@/apis/types'
-import { fieldRefs, translateFieldRefs, translateReplace, type RunOrLang } from '@/utils/translateFields'
+import { fieldRefs, type RunOrLang, translateFields, translateRefs } from '@/utils/translateFields'
 import { textOf } from '@/utils/answer'
 
 /** Ethnic groups by key; row 0 is the picker's prompt. */
@@ -76,7 +76,7 @@ export function shapeProfile(profile: StudentProfile | null | undefined): { view
 
 /** Translates the profile's six server texts in place outside Chinese, all asked for at once. */
 export async function translateProfile(view: ProfileView, lang: RunOrLang): Promise<void> {
-  await translateReplace(view, ['address', 'schoolName', 'parentName', 'studentName', 'nationText', 'relationText'], lang)
+  await translateFields(view, ['address', 'schoolName', 'parentName', 'studentName', 'nationText', 'relationText'], lang)
 }
 
 /** The growth record's packages with their step lists, malformed rows left out. */
@@ -89,7 +89,7 @@ export function shapePackages(data: unknown): TrackingPackage[] {
 /** Translates each package name, then its steps' names and statuses, in place outside Chinese, all asked for at once. */
 export async function translatePackages(packages: readonly TrackingPackage[], lang: RunOrLang): Promise<void> {
   const refs = packages.flatMap((p) => [{ record: p, field: 'packageName' }, ...fieldRefs<TrackingStep>(p.studentTrackings ?? [], ['name', 'statusValue'])])
-  await translateFieldRefs(refs, lang)
+  await translateRefs(refs, lang)
 }
 
 export function isStepDone(step: TrackingStep): boolean {

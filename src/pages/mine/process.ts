@@ -1,7 +1,7 @@
 // Rules of the procedure list: code labels, which rows a filter keeps, which card a row gets.
 import { toast } from '@/platform/feedback'
 import { saveLocalAccount } from '@/utils/storage'
-import { translateKeepSourceRefs, type FieldRef, type RunOrLang } from '@/utils/translateFields'
+import { type FieldRef, type RunOrLang, translateRefs } from '@/utils/translateFields'
 import type { StudentProcess } from '@/apis/types'
 import { labelOf, sameNumberBlankIsZero, textOf } from '@/utils/answer'
 
@@ -37,7 +37,7 @@ export async function shapeRows(rows: ProcessRow[], lang: RunOrLang): Promise<Pr
     if (typeof row.contractTemplateName === 'string' && row.contractTemplateName) refs.push({ record: row, field: 'contractTemplateName' })
     if (typeof row.name === 'string' && row.name) refs.push({ record: row, field: 'name' })
   }
-  await translateKeepSourceRefs(refs, lang)
+  await translateRefs(refs, lang, { keepSource: true })
   return rows
 }
 

@@ -1,7 +1,7 @@
 // Rules of the service and feedback forms and their histories.
 import type { FeedbackRecord, ServiceRequest } from '@/apis/types'
 import type { FileRecord } from '@/utils/util'
-import { transText, translationRun, type TranslationRun } from '@/utils/translateFields'
+import { translationRun, type TranslationRun, transText } from '@/utils/translateFields'
 import { textOf } from '@/utils/answer'
 
 export interface TypeOption {

@@ -3,7 +3,7 @@
 import { getNoticeByUserId, getNum } from '@/apis/day'
 import type { Id, NoticeRow, NoticeStats } from '@/apis/types'
 import { answerOk, answerRows, dataOf, numberOf, textOf } from '@/utils/answer'
-import { translateKeepSource } from '@/utils/translateFields'
+import { translateFields } from '@/utils/translateFields'
 
 export interface NoticeCategory {
   name: string
@@ -102,7 +102,7 @@ export async function loadNotices(arg: NoticeLoadArg): Promise<NoticeLoadResult 
   }
   const [list, num] = answers
   const items = answerOk(list) ? answerRows<NoticeRow>(list).map(noticeItem) : []
-  await translateKeepSource(items, ['categoryName', 'noticTitle', 'createByName'], arg.lang, { alsoChinese: true })
+  await translateFields(items, ['categoryName', 'noticTitle', 'createByName'], arg.lang, { keepSource: true, alsoChinese: true })
   const data = answerOk(num) ? dataOf(num) : undefined
   const stats = data && typeof data === 'object' ? (data as NoticeStats) : answerOk(num) ? {} : null
   return { items, stats }

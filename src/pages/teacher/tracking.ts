@@ -2,7 +2,7 @@
 import type { StudentProfile, TrackingPackage, TrackingStep } from '@/apis/types'
 import { sameNumberBlankIsNone, textOf } from '@/utils/answer'
 import { staticUrl } from '@/utils/assets'
-import { fieldRefs, translateKeepSource, translateKeepSourceRefs } from '@/utils/translateFields'
+import { fieldRefs, translateFields, translateRefs } from '@/utils/translateFields'
 
 export type { StudentProfile, TrackingPackage, TrackingStep }
 
@@ -51,9 +51,10 @@ export function stepsOf(pkg: TrackingPackage): TrackingStep[] {
  */
 export async function shapePackages(rows: TrackingPackage[], lang: string): Promise<TrackingPackage[]> {
   for (const row of rows) row.studentTrackings = stepsOf(row)
-  await translateKeepSourceRefs(
+  await translateRefs(
     rows.flatMap((row) => [{ record: row, field: 'studentName' }, ...fieldRefs<TrackingStep>(row.studentTrackings ?? [], ['name'])]),
     lang,
+    { keepSource: true },
   )
   for (const row of rows) for (const step of row.studentTrackings ?? []) if (textOf(step.time) !== '') step.time = shortTime(step.time)
   return rows
@@ -70,8 +71,8 @@ export function studentTypeKey(code: unknown): string {
 export const PROFILE_TRANSLATED = ['studentName', 'nation', 'education', 'graduationMajor', 'graduationSchool', 'address', 'teacherName'] as const
 
 /** The personal record's server texts through the translator, one after another. */
-export function translateProfile(profile: StudentProfile, lang: string): Promise<void> {
-  return translateKeepSource<StudentProfile>(profile, PROFILE_TRANSLATED, lang)
+export function translateProfile(profile: StudentProfile, lang: string): Promise<boolean> {
+  return translateFields<StudentProfile>(profile, PROFILE_TRANSLATED, lang, { keepSource: true })
 }
 
 // the label follows the trainee's interface language, so only the type code tells a complaint

@@ -5,7 +5,7 @@ import { toast } from '@/platform/feedback'
 import { t } from '@/locale'
 import { answerOk, answerRows, numberOf } from '@/utils/answer'
 import { enterExamSite } from '@/utils/examSite'
-import { translateKeepSource } from '@/utils/translateFields'
+import { translateFields } from '@/utils/translateFields'
 
 export const GUIDE_PAGE_STEP = 10
 
@@ -33,7 +33,7 @@ export async function loadGuides(userId: Id | null | undefined, pageSize: number
   }
   if (!answerOk(res)) return { rows: [], total: null }
   const rows: GuideRow[] = answerRows<WorkInstructionItem>(res).map((r) => ({ ...r }))
-  await translateKeepSource(rows, [['businessSegment', 'title']], lang)
+  await translateFields(rows, [['businessSegment', 'title']], lang, { keepSource: true })
   return { rows, total: totalOf((res as { total?: unknown }).total) }
 }
 

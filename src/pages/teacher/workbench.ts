@@ -4,7 +4,7 @@ import type { AppNotice, CourseSession, StudentCourseStats, StudentCourseStatsSu
 import type { CalendarMark } from '@/components/LunarCalendar/grid'
 import type { BannerNotice } from '@/components/notice-banner/index.vue'
 import { numberOf, sameNumberBlankIsNone, textOf } from '@/utils/answer'
-import { translateKeepSource } from '@/utils/translateFields'
+import { translateFields } from '@/utils/translateFields'
 
 export type EvaluateTone = 'average' | 'good' | 'poor'
 
@@ -79,16 +79,17 @@ export function shapeRows(rows: readonly StudentCourseStats[]): WorkbenchRow[] {
 }
 
 /** Names and class names of the list, row by row, the name first; a failed one keeps the source. */
-export function translateRows(rows: readonly WorkbenchRow[], lang: string): Promise<void> {
-  return translateKeepSource<WorkbenchRow>(rows, [['studentName', 'studentNameT'], ['className', 'classNameT']], lang)
+export function translateRows(rows: readonly WorkbenchRow[], lang: string): Promise<boolean> {
+  return translateFields<WorkbenchRow>(rows, [['studentName', 'studentNameT'], ['className', 'classNameT']], lang, { keepSource: true })
 }
 
 /** The detail window's texts: name, comment, class name, in that order. */
-export function translateDetail(row: WorkbenchRow, lang: string): Promise<void> {
-  return translateKeepSource<WorkbenchRow>(
+export function translateDetail(row: WorkbenchRow, lang: string): Promise<boolean> {
+  return translateFields<WorkbenchRow>(
     row,
     [['studentName', 'studentNameT'], ['lastEvaluate', 'lastEvaluateT'], ['className', 'classNameT']],
     lang,
+    { keepSource: true },
   )
 }
 
@@ -105,7 +106,7 @@ export function markColours(courseStatus: unknown): { bgColor: string; color: st
  * translator first, all asked for at once (a failed one keeps the source).
  */
 export async function toMarks(rows: CourseSession[], lang: string): Promise<CourseMark[]> {
-  await translateKeepSource<CourseSession>(rows, ['courseName'], lang)
+  await translateFields<CourseSession>(rows, ['courseName'], lang, { keepSource: true })
   for (const row of rows) Object.assign(row, { date: textOf(row.courseDate), courseName: textOf(row.courseName), ...markColours(row.courseStatus) })
   return rows as CourseMark[]
 }
