@@ -6,6 +6,8 @@ import { importPages, inPage, startHost, stopHost, until } from '@/testkit/pageH
 
 const api = vi.hoisted(() => ({ display: vi.fn() }))
 vi.mock('@/apis/day', () => api)
+const cloud = vi.hoisted(() => ({ quickTranslate: vi.fn() }))
+vi.mock('@/utils/translate', () => ({ quickTranslate: cloud.quickTranslate, translate: vi.fn() }))
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const row = (content: unknown) => ({ tabDisplayContent: typeof content === 'string' ? content : JSON.stringify(content) })
@@ -30,7 +32,24 @@ async function showAgain(): Promise<void> {
   await settle()
 }
 
-importPages('packageA/tourist/postDetail', 'packageA/tourist/entryOrout')
+importPages('packageA/tourist/postDetail', 'packageA/tourist/entryOrout', 'packageA/tourist/base', 'packageA/tourist/tourist')
+
+describe('the guest base page under its two routes', () => {
+  it.each([
+    ['/packageA/tourist/base', '大连基地-en'],
+    ['/packageA/tourist/tourist', '大连基地'],
+  ])('%s in English shows %j', async (route, shown) => {
+    i18n.global.locale.value = 'en'
+    cloud.quickTranslate.mockReset().mockImplementation((text: string) => Promise.resolve(text + '-en'))
+    api.display.mockResolvedValue(ok([row({ name: '大连基地', des: '', key: 'k1' })]))
+    const page = inPage(route.slice(1))
+    openPage(route)
+    await until(() => api.display.mock.calls.length > 0 && (page.section()?.textContent ?? '').includes('大连基地'))
+    await settle()
+    expect(page.section()!.textContent).toContain(shown)
+    expect(cloud.quickTranslate.mock.calls.length > 0).toBe(shown.endsWith('-en'))
+  })
+})
 
 describe('guest sample contents', () => {
   it.each([
