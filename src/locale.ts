@@ -3,6 +3,7 @@ import type { MessageFunction } from 'vue-i18n'
 import { getItem } from '@/platform/storage'
 import { toast } from '@/platform/feedback'
 import { setUiLanguage } from '@/platform/uiLocale'
+import { latestOnly } from '@/utils/loadState'
 
 export const LANGUAGE_CODES = ['zh', 'en', 'id', 'ja', 'vi', 'ms', 'my', 'ko', 'bo', 'th'] as const
 export type LanguageCode = (typeof LANGUAGE_CODES)[number]
@@ -137,7 +138,8 @@ export async function initLocale(thenRest: Promise<unknown> = Promise.resolve())
   thenRest.then(loadRest, loadRest)
 }
 
-let switchSeq = 0
+// a slower catalogue must not switch over the language chosen after it
+const switches = latestOnly()
 
 /** The catalogue is in (or the code has none, which shows every key as itself). */
 function isLoaded(code: string): boolean {
@@ -150,14 +152,14 @@ function isLoaded(code: string): boolean {
  * language, with a toast. Gives whether the language is now the current one.
  */
 export function setLocale(code: string): Promise<boolean> {
-  const seq = ++switchSeq
+  const current = switches.begin()
   if (isLoaded(code)) {
     i18n.global.locale.value = code
     followInUi(code)
     return Promise.resolve(true)
   }
   return load(code).then((ok) => {
-    if (seq !== switchSeq) return i18n.global.locale.value === code
+    if (!current()) return i18n.global.locale.value === code
     if (!ok) {
       tellFailed(code)
       return false

@@ -2,6 +2,7 @@
 // picker buttons, pull-to-refresh), the platform's default captions and <html lang>.
 import { reactive } from 'vue'
 import { Locale } from 'vant/es/locale'
+import { latestOnly } from './latest'
 
 /** The few texts the platform's controls show, in the interface language. */
 export interface UiTexts {
@@ -86,14 +87,15 @@ function usable(texts: Partial<UiTexts>): UiTexts {
   return out
 }
 
-let seq = 0
+// a slower library locale must not land over the language chosen after it
+const switches = latestOnly()
 
 /**
  * Switches the platform's controls to a language: `texts` are the app's own captions in
  * it, laid over the library's locale where the library has one.
  */
 export async function setUiLanguage(code: string, texts: Partial<UiTexts>): Promise<void> {
-  const mine = ++seq
+  const stillLatest = switches.begin()
   const tag = languageTag(code)
   const full = usable(texts)
   current.code = code
@@ -105,7 +107,7 @@ export async function setUiLanguage(code: string, texts: Partial<UiTexts>): Prom
   if (!library) return
   try {
     const { default: base } = await library()
-    if (mine !== seq) return
+    if (!stillLatest()) return
     // the library's texts first, ours over them
     Locale.add({ [tag]: base })
     Locale.add({ [tag]: vantMessages(full) })
@@ -125,7 +127,7 @@ export function uiLanguage(): string {
 
 /** Back to Chinese (tests only). */
 export function resetUiLanguage(): void {
-  seq++
+  switches.drop()
   current.code = 'zh'
   current.texts = { ...CHINESE }
   Locale.use('zh-CN', vantMessages(CHINESE))

@@ -1,13 +1,19 @@
 // Whether a data page's content is still on its way, shown, or never arrived: an empty list is
 // only said to be empty once an answer says so.
 import { readonly, ref, type Ref } from 'vue'
+import { latestOnly } from '@/platform/latest'
+
+export { latestOnly, type Latest } from '@/platform/latest'
 
 export type LoadPhase = 'pending' | 'ready' | 'failed'
 
 export interface LoadState {
   readonly phase: Readonly<Ref<LoadPhase>>
-  /** Runs one load, which resolves whether it got a usable answer; a throw counts as a failure. */
-  run(load: () => Promise<boolean>): Promise<boolean>
+  /**
+   * Runs one load, which resolves whether it got a usable answer; a throw counts as a failure.
+   * The load is handed its check: true while it is still the latest, so a late answer writes nothing.
+   */
+  run(load: (current: () => boolean) => Promise<boolean>): Promise<boolean>
   /** The content shown no longer fits (another month, another user): the next load starts pending. */
   reset(): void
 }
@@ -15,19 +21,19 @@ export interface LoadState {
 export function useLoadState(): LoadState {
   const phase = ref<LoadPhase>('pending')
   let shown = false
-  let latest = 0
+  const runs = latestOnly()
 
-  async function run(load: () => Promise<boolean>): Promise<boolean> {
-    const mine = ++latest
+  async function run(load: (current: () => boolean) => Promise<boolean>): Promise<boolean> {
+    const current = runs.begin()
     if (!shown) phase.value = 'pending'
     let ok = false
     try {
-      ok = await load()
+      ok = await load(current)
     } catch {
       ok = false
     }
     // only the latest load speaks for what the page shows
-    if (mine !== latest) return ok
+    if (!current()) return ok
     if (ok) {
       shown = true
       phase.value = 'ready'
@@ -40,7 +46,7 @@ export function useLoadState(): LoadState {
 
   function reset(): void {
     shown = false
-    latest++
+    runs.drop()
     phase.value = 'pending'
   }
 
