@@ -225,7 +225,7 @@ describe('contract sign page', () => {
 
 describe('contract preview page', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
   })
   afterEach(() => {
     vi.useRealTimers()
