@@ -1,5 +1,6 @@
 import { ESLint } from 'eslint'
-import { join } from 'node:path'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 // vitest runs from the project's root, where the lint config lives
@@ -49,5 +50,22 @@ describe('the lint keeps the layers apart', () => {
     ['a unit test setting up storage', 'src/pages/mine/x.test.ts', 'localStorage.clear()\n'],
   ])('allows %s', async (_name, file, code) => {
     expect(await findings(file, code)).toEqual([])
+  })
+})
+
+describe('one theme', () => {
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? sources(join(dir, e.name)) : /\.(vue|css)$/.test(e.name) ? [join(dir, e.name)] : []))
+  const literal = /#[0-9a-f]{3,8}\b|rgba?\(/gi
+
+  it('takes every colour of the styles from a variable of the theme file', () => {
+    const found = sources(join(root, 'src'))
+      .filter((file) => !file.endsWith(join('styles', 'base.css')))
+      .flatMap((file) => {
+        const text = readFileSync(file, 'utf8')
+        const styles = file.endsWith('.vue') ? [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n') : text
+        return (styles.match(literal) ?? []).map((c) => `${relative(root, file)}: ${c}`)
+      })
+    expect(found).toEqual([])
   })
 })
