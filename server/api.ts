@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { operations, routePath, type Family } from '../src/apis/operations'
 import { logCall, takeFault, type Fault } from './faults'
 import { clientOf, inClientWorld } from './world'
+import { ownOrigin } from './origin'
 
 export const API_BASE = '/app-api'
 
@@ -22,7 +23,7 @@ export interface OpInput {
   params: Rec
   /** query, path values and body laid over each other, body last */
   arg: Rec
-  /** scheme, host and port the request came in on */
+  /** the origin this server's own addresses are built on */
   origin: string
 }
 
@@ -111,7 +112,7 @@ export function defineFamily<F extends Family>(app: FastifyInstance, family: F, 
             logCall({ op: op.name, client, method: req.method, url: req.url, body: req.body ?? null, at: Date.now() })
             const fault = takeFault(op.name, client)
             if (fault && (await applyFault(fault, req, reply))) return reply
-            const input = { body, query, params, arg: { ...query, ...params, ...body }, origin: `${req.protocol}://${req.host}` }
+            const input = { body, query, params, arg: { ...query, ...params, ...body }, origin: ownOrigin(req) }
             return inClientWorld(client, () => table[op.name](input))
           },
         })

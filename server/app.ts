@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerStandIns } from './standins'
-import { contentSecurityPolicy, webViewOrigins } from './settings'
+import { COMMON_HEADERS, contentSecurityPolicy, webViewOrigins } from './settings'
 import { testControlsWanted } from './testGate'
 
 export { contentSecurityPolicy }
@@ -19,12 +19,17 @@ export interface ServerOptions {
   host?: string
   /** mount the /__test/ switches; only STANDIN_TEST_CONTROLS=1 turns them on by default */
   testControls?: boolean
+  /** host[:port] names to answer to besides the listening address (a dev server in front) */
+  allowedHosts?: string[]
 }
+
+// JSON routes take what the app sends them; the upload keeps its own, larger limit
+export const JSON_BODY_LIMIT = 256 * 1024
 
 export const CSP = contentSecurityPolicy(webViewOrigins())
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT })
 
   app.addHook('onSend', async (_req, reply, payload) => {
     // a stand-in page of an outside service brings its own policy, as the real one would
@@ -32,11 +37,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       reply.header('content-security-policy', CSP)
       reply.header('x-frame-options', 'SAMEORIGIN')
     }
-    reply.header('x-content-type-options', 'nosniff')
+    reply.headers(COMMON_HEADERS)
     return payload
   })
 
   app.decorate('testControls', options.testControls ?? testControlsWanted())
+  app.decorate('extraHosts', (options.allowedHosts ?? []).map((h) => h.toLowerCase()))
   await registerStandIns(app)
 
   const dist = options.distDir === undefined ? resolve(ROOT, 'dist') : options.distDir

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import { testRoutes } from '../testGate'
-import { originOf, serverSetting } from '../settings'
+import { ownOrigin } from '../origin'
 
 // Files live in a temporary folder for the life of the server; the name a
 // client sends is kept as a label only and never touches the disk path.
@@ -37,12 +37,6 @@ function extensionOf(name: string, mimetype: string): string {
   const sub = mimetype.split('/')[1] ?? ''
   if (sub === 'jpeg') return 'jpg'
   return /^[a-z0-9]{1,5}$/.test(sub) ? sub : 'bin'
-}
-
-/** The origin file addresses are built on: PUBLIC_ORIGIN when set, else the host this request reached. */
-function fileOrigin(req: FastifyRequest): string {
-  // a forwarded host header is the caller's word, so it never names where files live
-  return originOf(serverSetting('PUBLIC_ORIGIN')) ?? `${req.protocol}://${req.host}`
 }
 
 const startsWith = (data: Buffer, bytes: number[] | string, at = 0): boolean => {
@@ -111,7 +105,7 @@ export default async function upload(app: FastifyInstance): Promise<void> {
         Message: '上传成功',
         data: [
           {
-            filePath: `${fileOrigin(req)}/file/uploads/${id}/${storedName}`,
+            filePath: `${ownOrigin(req)}/file/uploads/${id}/${storedName}`,
             fileName: storedName,
             fileOldName: file.name,
             fileType: fields.fileType ?? ext,

@@ -24,7 +24,7 @@ export const serviceConfig = {
   signatureProviderOrigin: setting(env.VITE_SIGNATURE_PROVIDER_ORIGIN, ''),
   /** the app server's path to the OpenAI-compatible chat completion; the server adds the key */
   chatCompletionUrl: setting(env.VITE_CHAT_COMPLETION_URL, '/proxy/chat/completions'),
-  /** the app server's path to the reverse geocoder: GET <geocoderUrl>?lat=..&lng=..; the server adds the key */
+  /** the app server's path to the reverse geocoder: POST {lat, lng} as JSON; the server adds the key */
   geocoderUrl: setting(env.VITE_GEOCODER_URL, '/proxy/geocode'),
   /** the app's id on the payment provider's open platform */
   payAppId: setting(env.VITE_PAY_APP_ID, 'wxqnrv0000demo'),
