@@ -26,8 +26,7 @@ function hostOf(origin: string): string | null {
 /** The addresses a listening server is reached at: every local address when it listens on all of them. */
 function listeningHosts(app: FastifyInstance): string[] {
   const address = app.server.address() as AddressInfo | string | null
-  // a server only injected into answers as the injector names it
-  if (!address || typeof address === 'string') return ['localhost:80', 'localhost']
+  if (!address || typeof address === 'string') return ['localhost']
   const ips =
     address.address === '0.0.0.0' || address.address === '::'
       ? Object.values(networkInterfaces())
@@ -36,7 +35,7 @@ function listeningHosts(app: FastifyInstance): string[] {
           .filter((a): a is string => typeof a === 'string')
       : [address.address]
   const port = address.port
-  const names = [...ips.map(hostPart), 'localhost'].map((h) => `${h}:${port}`.toLowerCase())
+  const names = ips.map((ip) => `${hostPart(ip)}:${port}`.toLowerCase())
   return port === 80 ? [...names, ...names.map((n) => n.replace(/:80$/, ''))] : names
 }
 
@@ -56,7 +55,9 @@ export function knownHosts(app: FastifyInstance): Set<string> {
 }
 
 export function hostKnown(req: FastifyRequest): boolean {
-  return knownHosts(req.server).has(String(req.host ?? '').toLowerCase())
+  const host = String(req.host ?? '').toLowerCase()
+  // no page of another site can be given the name localhost, on any port
+  return /^localhost(:\d+)?$/.test(host) || knownHosts(req.server).has(host)
 }
 
 /**
@@ -68,7 +69,7 @@ export function ownOrigin(req: FastifyRequest): string {
   const configured = originOf(serverSetting('PUBLIC_ORIGIN'))
   if (configured) return configured
   if (hostKnown(req)) return `${req.protocol}://${req.host}`
-  return `http://${listeningHosts(req.server)[0]}`
+  return `http://${listeningHosts(req.server)[0] ?? 'localhost'}`
 }
 
 /** Why a request may not use a same-origin-only path, or null when it may. */
