@@ -19,8 +19,6 @@ export interface ServerOptions {
   host?: string
   /** mount the /__test/ switches; only STANDIN_TEST_CONTROLS=1 turns them on by default */
   testControls?: boolean
-  /** host[:port] names to answer to besides the listening address (a dev server in front) */
-  allowedHosts?: string[]
 }
 
 // JSON routes take what the app sends them; the upload keeps its own, larger limit
@@ -42,7 +40,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
 
   app.decorate('testControls', options.testControls ?? testControlsWanted())
-  app.decorate('extraHosts', (options.allowedHosts ?? []).map((h) => h.toLowerCase()))
   await registerStandIns(app)
 
   const dist = options.distDir === undefined ? resolve(ROOT, 'dist') : options.distDir

@@ -2,16 +2,9 @@
 // A Host header is the caller's word: a page of another site whose name was pointed at
 // this server (DNS rebinding) sends its own name, so only known names are believed.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { AddressInfo } from 'node:net'
+import { isIP, type AddressInfo } from 'node:net'
 import { networkInterfaces } from 'node:os'
 import { originOf, serverSetting } from './settings'
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** host[:port] names the server was told to answer to besides its own addresses */
-    extraHosts: string[]
-  }
-}
 
 const hostPart = (ip: string): string => (ip.includes(':') ? `[${ip}]` : ip)
 
@@ -23,10 +16,10 @@ function hostOf(origin: string): string | null {
   }
 }
 
-/** The addresses a listening server is reached at: every local address when it listens on all of them. */
-function listeningHosts(app: FastifyInstance): string[] {
+/** The address a listening server is reached at; every local address when it listens on all of them. */
+function listeningAddresses(app: FastifyInstance): { ips: string[]; port: number } | null {
   const address = app.server.address() as AddressInfo | string | null
-  if (!address || typeof address === 'string') return ['localhost']
+  if (!address || typeof address === 'string') return null
   const ips =
     address.address === '0.0.0.0' || address.address === '::'
       ? Object.values(networkInterfaces())
@@ -34,9 +27,7 @@ function listeningHosts(app: FastifyInstance): string[] {
           .map((n) => n?.address)
           .filter((a): a is string => typeof a === 'string')
       : [address.address]
-  const port = address.port
-  const names = ips.map((ip) => `${hostPart(ip)}:${port}`.toLowerCase())
-  return port === 80 ? [...names, ...names.map((n) => n.replace(/:80$/, ''))] : names
+  return { ips: ips.map((ip) => ip.toLowerCase()), port: address.port }
 }
 
 /** The names of ALLOWED_HOSTS (comma-separated host[:port]), lower case. */
@@ -47,17 +38,24 @@ export function allowedHostsSetting(): string[] {
     .filter(Boolean)
 }
 
-/** Every host[:port] a request may name. */
-export function knownHosts(app: FastifyInstance): Set<string> {
+/** Host names of PUBLIC_ORIGIN and ALLOWED_HOSTS, lower case. */
+function configuredHosts(): string[] {
   const configured = originOf(serverSetting('PUBLIC_ORIGIN'))
-  const named = [configured ? hostOf(configured) : null, ...allowedHostsSetting(), ...(app.extraHosts ?? [])]
-  return new Set([...listeningHosts(app), ...named.filter((h): h is string => !!h)])
+  return [configured ? hostOf(configured) : null, ...allowedHostsSetting()].filter((h): h is string => !!h)
 }
 
+/**
+ * Whether a request's Host names this server: localhost, an address of this machine that
+ * the server listens on (a front server on another port keeps the Host), or a configured
+ * name. Only a name can be pointed at this server by someone else's DNS.
+ */
 export function hostKnown(req: FastifyRequest): boolean {
   const host = String(req.host ?? '').toLowerCase()
-  // no page of another site can be given the name localhost, on any port
-  return /^localhost(:\d+)?$/.test(host) || knownHosts(req.server).has(host)
+  if (configuredHosts().includes(host)) return true
+  const name = /^\[([^\]]+)\](?::\d+)?$/.exec(host)?.[1] ?? /^([^:]+)(?::\d+)?$/.exec(host)?.[1]
+  if (!name) return false
+  if (name === 'localhost') return true
+  return isIP(name) !== 0 && (listeningAddresses(req.server)?.ips.includes(name) ?? false)
 }
 
 /**
@@ -69,7 +67,8 @@ export function ownOrigin(req: FastifyRequest): string {
   const configured = originOf(serverSetting('PUBLIC_ORIGIN'))
   if (configured) return configured
   if (hostKnown(req)) return `${req.protocol}://${req.host}`
-  return `http://${listeningHosts(req.server)[0] ?? 'localhost'}`
+  const own = listeningAddresses(req.server)
+  return own ? `http://${hostPart(own.ips[0])}:${own.port}` : 'http://localhost'
 }
 
 /** Why a request may not use a same-origin-only path, or null when it may. */

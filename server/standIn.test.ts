@@ -150,6 +150,17 @@ describe('every operation answers from the seeded world', () => {
     if (name !== 'signContract') expect(answer.code).toBe(200)
     check(answer)
   })
+
+  const posted = rows.filter(([name]) => operationByName[name].method === 'POST')
+  it.each(posted)('%s answers a body of values that turn into no text with our own 400', async (name, arg) => {
+    const sample = (await arg()) as Record<string, unknown>
+    // values the address carries stay as they are: the address holds text only
+    const inPath = (k: string) => operationByName[name].path.includes(`{${k}}`)
+    for (const odd of [{ toString: 1 }, [{ valueOf: {} }]]) {
+      const answer = await api(name, Object.fromEntries(Object.entries(sample).map(([k, v]) => [k, inPath(k) ? v : odd])))
+      expect(answer).toEqual({ code: 400, msg: '请求参数格式错误' })
+    }
+  })
 })
 
 describe('log-in', () => {

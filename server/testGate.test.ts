@@ -39,6 +39,8 @@ describe('test switches of the stand-in', () => {
       ['an opaque Origin', { 'content-type': 'application/json', origin: 'null' }, 403],
       ['a plain form post', { 'content-type': 'application/x-www-form-urlencoded' }, 403],
       ['a text body', { 'content-type': 'text/plain' }, 403],
+      ['a page of a name pointed at this server', { 'content-type': 'application/json', host: 'rebound.evil.example' }, 403],
+      ['an address of another machine', { 'content-type': 'application/json', host: '192.0.2.7:80' }, 403],
     ])('take %s: %s', async (_what, headers, status) => {
       const res = await app.inject({ method: 'POST', url: '/__test/faults/clear', headers: { host: 'localhost:80', ...headers }, payload: '{}' })
       expect(res.statusCode).toBe(status)
