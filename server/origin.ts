@@ -72,7 +72,7 @@ export function ownOrigin(req: FastifyRequest): string {
 }
 
 /** Why a request may not use a same-origin-only path, or null when it may. */
-export function refusal(req: FastifyRequest): string | null {
+export function refusal(req: FastifyRequest, { json = true } = {}): string | null {
   if (!hostKnown(req)) return 'unknown host'
   const site = req.headers['sec-fetch-site']
   if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return 'cross-site request'
@@ -80,6 +80,6 @@ export function refusal(req: FastifyRequest): string | null {
   if (origin === 'null') return 'opaque origin'
   if (typeof origin === 'string' && hostOf(origin) !== hostOf(`${req.protocol}://${req.host}`)) return 'foreign origin'
   // a JSON body cannot be sent cross-site without a preflight, which nobody answers here
-  if (req.method !== 'GET' && req.method !== 'HEAD' && !/^application\/json\b/i.test(String(req.headers['content-type'] ?? ''))) return 'JSON body required'
+  if (json && req.method !== 'GET' && req.method !== 'HEAD' && !/^application\/json\b/i.test(String(req.headers['content-type'] ?? ''))) return 'JSON body required'
   return null
 }

@@ -141,6 +141,12 @@ describe('every operation answers from the seeded world', () => {
     expect([res.statusCode, res.json()]).toEqual([404, { code: 404, msg: '访问资源不存在' }])
   })
 
+  it('takes a JSON body of what an operation needs, not megabytes', async () => {
+    const feedback = { studentId: '1001', feedbackType: 1, feedbackContent: 'x', attachmentUrl: JSON.stringify(Array(1500).fill({ filePath: 'https://files.example/' + 'a'.repeat(60) })) }
+    expect((await api('addFeedback', feedback)).code).not.toBe(413)
+    expect(await api('addFeedback', { ...feedback, attachmentUrl: 'x'.repeat(300 * 1024) })).toEqual({ code: 413, msg: '请求内容过大' })
+  })
+
   it('covers the whole table', () => {
     expect(rows.map((r) => r[0]).sort()).toEqual(operations.map((o) => o.name).sort())
   })
