@@ -273,11 +273,18 @@ describe('writes show on the next read', () => {
     expect(item).toMatchObject({ contractStatus: 2, processStatus: 2, haveSignature: 1, haveSignatureRepresentative: 1 })
   })
 
-  it('pays a fee only for the amount due in fen, and settles it when the provider reports back', async () => {
+  it('pays a fee only for the amount due in fen, and settles it when the provider reports back with the order\'s signature', async () => {
     const order = { openId: 'oQnrv1001demo', pkStudentReceiveId: '8010011', desc: '首付款' }
     for (const amount of [0.29, 0, -29, 30]) expect((await api('appStudentPayAmountByWx', { ...order, amount })).msg).toBe('支付金额与应缴金额不一致')
     const { data } = await api('appStudentPayAmountByWx', { ...order, amount: 29 })
-    const res = await app.inject({ method: 'POST', url: '/stand-in/pay/notify', payload: { prepayId: data.prepayId, result: 'success' } })
+    const notice = { prepayId: data.prepayId, partnerId: data.partnerId, nonceStr: data.nonceStr, timestamp: data.timestamp, sign: data.sign, result: 'success' }
+    const notify = (payload: object) => app.inject({ method: 'POST', url: '/stand-in/pay/notify', payload })
+    // a notice without the order's own signature settles nothing
+    for (const forged of [{ prepayId: data.prepayId, result: 'success' }, { ...notice, sign: 'A'.repeat(64) }, { ...notice, timestamp: '1' }, { ...notice, sign: { toString: 1 } }]) {
+      expect((await notify(forged)).statusCode).not.toBe(200)
+    }
+    expect((await api('process', { studentId: '1001' })).data.find((p: { pkStudentReceiveId?: string }) => p.pkStudentReceiveId === '8010011').receiveStatus).toBe(0)
+    const res = await notify(notice)
     expect(res.json().code).toBe(200)
     const item = (await api('process', { studentId: '1001' })).data.find((p: { pkStudentReceiveId?: string }) => p.pkStudentReceiveId === '8010011')
     expect(item).toMatchObject({ receiveStatus: 1, processStatus: 2 })
