@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 
 beforeEach(() => {
-  localStorage.clear()
+  // a test of build or server code runs without a page
+  globalThis.localStorage?.clear()
 })
 
 afterEach(() => {
