@@ -147,6 +147,14 @@ describe('every operation answers from the seeded world', () => {
     expect(await api('addFeedback', { ...feedback, attachmentUrl: 'x'.repeat(300 * 1024) })).toEqual({ code: 413, msg: '请求内容过大' })
   })
 
+  it.each(['/cloud/volcano-translate', '/stand-in/pay/notify', '/__test/verification-code', '/app-api/students/weixin/appLogin'])('answers a body it cannot read at %s in its own words', async (url) => {
+    for (const payload of ['{"phone":', '{"phone":{"toString":1},"text":{"toString":1}}']) {
+      const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload })
+      expect(res.body).not.toMatch(/Cannot convert|Unexpected|not valid JSON|FST_|statusCode/)
+      expect(res.statusCode).toBeLessThan(500)
+    }
+  })
+
   it('covers the whole table', () => {
     expect(rows.map((r) => r[0]).sort()).toEqual(operations.map((o) => o.name).sort())
   })
