@@ -126,7 +126,6 @@ describe('study assistant', () => {
     await expect.poll(() => answers(page)).toEqual(['The AI service could not answer. Please try again.'])
     expect(await c.locator('.bubble--failed').count()).toBe(1)
     expect(await c.getByPlaceholder('请输入问题').inputValue()).toBe('How do I learn kanji?')
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
     await shot(page, import.meta.filename, 'en-too-often')
     expect(errors).toEqual([])
     await close()
