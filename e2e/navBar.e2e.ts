@@ -57,7 +57,7 @@ describe('the navigation bar on a long page', () => {
     expect(ROUTES).not.toContain(HOME)
   })
 
-  it.each(ROUTES)('%s: the bar stays 44 px and its back control on screen', async (route) => {
+  it.each(ROUTES)('%s: the bar stays 44 px with its back control on screen, and fields take 16 px text', async (route) => {
     const address = '/' + route + (QUERY[route] ? '?' + QUERY[route] : '')
     const { page, errors, close } = await openHarness('zh', [address])
     await callPage(page, address)
@@ -79,6 +79,11 @@ describe('the navigation bar on a long page', () => {
     const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.qv-navbar__back'), { x: box.x + box.width / 2, y: box.y + box.height / 2 })
     expect(hit).toBe(true)
     await shot(page, import.meta.filename, route.replace(/\//g, '_'))
+    // a field that takes typing below 16 px makes iOS zoom into the page on focus
+    const small = await frame.locator('input:not([type=checkbox]):not([type=radio]):not([type=file]), textarea').evaluateAll((els) =>
+      els.filter((el) => parseFloat(getComputedStyle(el).fontSize) < 16).map((el) => el.outerHTML.slice(0, 80)),
+    )
+    expect(small).toEqual([])
 
     // and it still stands there after scrolling to the end of the page
     await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight))
