@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, shot } from './kit'
+import { animationsSettled, closeBrowser, shot } from './kit'
 import { callPage, openHarness, startHarness, stopHarness } from './routeHarness'
 import { noLoading, waitForTop } from './signIn'
 
@@ -33,21 +33,15 @@ afterAll(async () => {
   await closeBrowser()
 })
 
-/** Waits until no animation runs, so boxes are measured where they come to rest. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-}
-
 /** Makes the page's content taller than the screen, unless its own content already is. */
-async function tallContent(page: Page, route: string): Promise<'own' | 'padded'> {
-  return page.evaluate((r) => {
+async function tallContent(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => {
     const frame = document.querySelector<HTMLElement>(`section.qv-page[data-route="${r}"]`)!
-    if (frame.scrollHeight > frame.clientHeight + 100) return 'own'
+    if (frame.scrollHeight > frame.clientHeight + 100) return
     const body = frame.querySelector<HTMLElement>('.qv-page__body')!
     const pad = document.createElement('div')
     pad.style.height = '2000px'
     body.appendChild(pad)
-    return 'padded'
   }, route)
 }
 
@@ -66,7 +60,7 @@ describe('the navigation bar on a long page', () => {
     await frame.locator('.qv-page__body').first().waitFor({ state: 'attached' })
     await noLoading(page)
     await tallContent(page, route)
-    await settled(page)
+    await animationsSettled(page)
 
     const bar = (await frame.locator('.qv-navbar').boundingBox())!
     expect(await frame.locator('.qv-navbar').evaluate((el) => el.clientHeight)).toBe(44)

@@ -2,8 +2,8 @@
 // language: each text shows whole, inside its own box.
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, openApp, shot } from './kit'
+import type { Locator } from 'playwright-core'
+import { animationsSettled, closeBrowser, openApp, shot } from './kit'
 import { frame, noLoading } from './signIn'
 import { onTop, openAsTrainee, openFromMine } from './trainee'
 
@@ -31,9 +31,6 @@ async function cutTexts(texts: Locator, box: string): Promise<string[]> {
   )
 }
 
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-}
 
 describe('texts that fit', () => {
   it.each(LANGS)('%s: the industry tiles of the landing show their names whole', async (lang) => {
@@ -41,7 +38,7 @@ describe('texts that fit', () => {
     const tiles = frame(page, HOME).locator('.none-login__industry')
     await tiles.first().waitFor()
     await tiles.last().scrollIntoViewIfNeeded()
-    await settled(page)
+    await animationsSettled(page)
     const names = tiles.locator('span')
     expect(await names.allTextContents()).toEqual(
       ['industry_care', 'industry_food', 'industry_manufacture', 'industry_transport', 'industry_hotel', 'industry_process'].map((k) => catalogue(lang)[k] ?? k),
