@@ -17,16 +17,21 @@ async function openIndustry(page: Page, label: string): Promise<void> {
 describe('industry articles', () => {
   it('shows the nursing-care article in Chinese without translating, pictures within the width', async () => {
     const { page, context, errors } = await openInOwnWorld()
+    const translations: string[] = []
+    page.on('request', (r) => void (r.url().includes('/cloud/volcano-translate') && translations.push(r.url())))
     await openIndustry(page, '介护')
     await expect.poll(() => text(page).locator('img').count()).toBe(3)
     expect(await text(page).textContent()).toContain('12、课程内容')
     const widths = await text(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getBoundingClientRect().width))
     expect(widths.every((w) => w > 0 && w <= 390)).toBe(true)
-    await page.waitForTimeout(300)
-    expect(await page.locator('.qv-toast').count()).toBe(0)
     await shot(page, import.meta.filename, 'zh-top')
     await text(page).locator('img').nth(1).scrollIntoViewIfNeeded()
     await shot(page, import.meta.filename, 'zh-picture')
+    // the translator would have been asked as the article loaded, long before the way back home
+    await page.goBack()
+    await waitForTop(page, 'pages/index/index')
+    expect(translations).toEqual([])
+    expect(await page.locator('.qv-toast').filter({ visible: true }).count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })
@@ -54,8 +59,11 @@ describe('industry articles', () => {
     await shot(page, import.meta.filename, 'en')
     // an outside link does not take the app away; what it opens stays off the network
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+    const outside = context.waitForEvent('page')
+    const address = page.url()
     await text(page).locator('a').first().click()
-    await page.waitForTimeout(200)
+    await outside
+    expect(page.url()).toBe(address)
     await waitForTop(page, ARTICLE)
     expect(errors).toEqual([])
     await context.close()

@@ -169,7 +169,6 @@ describe('the back button with an overlay open', () => {
       await shown.first().waitFor()
       const before = await shown.count()
       const address = page.url()
-      await page.waitForTimeout(400)
       await shot(page, import.meta.filename, `${name}-open`)
 
       await page.goBack()
@@ -178,7 +177,6 @@ describe('the back button with an overlay open', () => {
       if (route) expect(await topRoute(page)).toBe(route)
       else await page.locator('.qv-privacy__box').waitFor()
       if (field) expect(await field.inputValue()).toBe(TYPED)
-      await page.waitForTimeout(400)
       await shot(page, import.meta.filename, `${name}-after-back`)
 
       if (!stays) {

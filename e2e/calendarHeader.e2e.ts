@@ -26,7 +26,6 @@ describe('the course calendar header in every language', () => {
       // the document and the library's controls speak the language too
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang === 'zh' ? 'zh-CN' : lang)
       await noLoading(page)
-      await page.waitForTimeout(300)
       await onTop(page, CAL)
       await shot(page, import.meta.filename, `calendar-${lang}`)
       // the header alone, large enough to read the year and month texts

@@ -14,7 +14,6 @@ describe('entry and exit overview and employment records', () => {
     await view.locator('[data-field="task"]').getByText(/DD\d+/).waitFor()
     expect(await view.locator('[data-field="domestic"]').innerText()).toMatch(/\S/)
     await noLoading(page)
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'trip')
 
     await view.getByText('资料', { exact: true }).click()
@@ -28,7 +27,6 @@ describe('entry and exit overview and employment records', () => {
     await view.locator('[data-field="domestic"] .order__phone').click()
     const dialog = page.locator('.qv-modal')
     await dialog.getByText('老师信息').waitFor()
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'teacher-dialog')
     await dialog.getByText('确定').click()
     await dialog.waitFor({ state: 'hidden' })
@@ -48,7 +46,6 @@ describe('entry and exit overview and employment records', () => {
     // a type code sent as a number has no name
     expect(await view.locator('article').nth(1).innerText()).toContain('雇用形態：\n')
     await noLoading(page)
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'hires')
     expect(errors).toEqual([])
     await context.close()

@@ -61,7 +61,6 @@ describe('guest contract demonstration', () => {
 
     await sign.getByText('点击签名').click()
     await waitForTop(page, PAD)
-    await page.waitForTimeout(150)
     await shot(page, import.meta.filename, '3-empty-pad')
     const pad = frame(page, PAD)
     await pad.getByRole('button', { name: '确定' }).click()

@@ -150,7 +150,6 @@ describe('day lessons, sign-in, leave and detail', () => {
     expect(await row.locator('[data-act="approving"]').count()).toBe(0)
     expect(await toast('操作成功').count()).toBe(0)
     expect(bodyOf(writes, 'completeTaskNew')).toEqual([])
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'zh-leave-not-started')
 
     await row.locator('.lesson__name').click()
@@ -169,7 +168,6 @@ describe('day lessons, sign-in, leave and detail', () => {
     expect(entity).toMatchObject({ pkCourseId: later.pkCourseId, leveReason: '发烧，去医院', studentList: [expect.objectContaining({ studentId: Number(DEMO_TRAINEES.zh) })] })
     expect(entity.studentList).toHaveLength(1)
     expect(Object.keys(entity).filter((k) => k.endsWith('Str') || k === 'canSgin' || k === 'serverRecord')).toEqual([])
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'zh-leave-from-detail')
     expect(errors).toEqual([])
   })

@@ -33,14 +33,16 @@ async function logInFromMine(page: Page, login: string): Promise<void> {
 /** Taps a row; a built page opens with the row's query, an unbuilt one opens nothing. */
 async function expectRowOpens(page: Page, label: string, url: string): Promise<void> {
   const route = url.split('?')[0].slice(1)
+  // the router says when it opens nothing for an address
+  const refused = isBuilt(route) ? null : page.waitForEvent('console', (m) => m.text().startsWith('[router]') && m.text().includes(`"${url}"`))
   await mine(page).getByText(label, { exact: true }).first().click()
-  if (isBuilt(route)) {
+  if (!refused) {
     await waitForTop(page, route)
     expect(await hashOf(page)).toBe('#' + url)
     await page.goBack()
     await waitForTop(page, MINE)
   } else {
-    await page.waitForTimeout(150)
+    await refused
     expect(await topRoute(page)).toBe(MINE)
   }
 }

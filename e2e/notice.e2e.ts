@@ -28,7 +28,6 @@ describe('notification centre', () => {
     await pullDown(page)
     await page.locator('.qv-toast', { hasText: '刷新成功' }).waitFor()
     await noLoading(page)
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, '2-refreshed')
 
     await scrollToEnd(page, NOTICE)

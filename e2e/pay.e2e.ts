@@ -62,11 +62,6 @@ async function openPayPage(): Promise<{ page: Page; client: string; fee: Fee; cl
   return { page, client, fee, close: () => context.close(), errors }
 }
 
-async function calm(page: Page): Promise<void> {
-  await noLoading(page)
-  await page.waitForTimeout(400)
-}
-
 describe('fee payment', () => {
   it('shows the stored fee, lets the user cancel in the payment sheet, then pays and returns home', async () => {
     const { page, client, fee, close, errors } = await openPayPage()
@@ -74,7 +69,7 @@ describe('fee payment', () => {
       const view = frame(page, PAY)
       await view.getByText(fee.name).waitFor()
       expect(await view.locator('[data-field="amount"]').innerText()).toContain(fee.amount)
-      await calm(page)
+      await noLoading(page)
       await shot(page, import.meta.filename, 'fee')
 
       // a double tap while the order is out orders once and opens one payment sheet
@@ -86,11 +81,11 @@ describe('fee payment', () => {
       expect(await orders()).toBe(1)
       expect(await sheet.count()).toBe(1)
       expect(await sheet.locator('[data-pay="amount"]').innerText()).toBe(`¥ ${Number(fee.amount).toFixed(2)}`)
-      await calm(page)
+      await noLoading(page)
       await shot(page, import.meta.filename, 'pay-sheet')
       await sheet.locator('[data-pay="cancel"]').click()
       await page.getByText('用户取消支付').waitFor()
-      await calm(page)
+      await noLoading(page)
       await shot(page, import.meta.filename, 'cancelled')
       expect(await topRoute(page)).toBe(PAY)
       expect((await fees(client)).find((p) => p.studentProcessId === fee.studentProcessId)?.receiveStatus).toBe(0)
@@ -101,7 +96,7 @@ describe('fee payment', () => {
       await sheet.locator('[data-pay="confirm"]').click()
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/index/index')
       expect((await fees(client)).find((p) => p.studentProcessId === fee.studentProcessId)?.receiveStatus).toBe(1)
-      await calm(page)
+      await noLoading(page)
       await shot(page, import.meta.filename, 'paid-home')
       expect(await page.getByText(/用户取消支付|支付失败/).count()).toBe(0)
       expect(errors).toEqual([])

@@ -115,7 +115,6 @@ describe('profile', () => {
     await survey.getByText('B.否').click()
     await survey.getByRole('button', { name: '提交问卷' }).click()
     await toast(page, '请完成所有题目作答').waitFor()
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'questionnaire-incomplete')
     await toast(page, '请完成所有题目作答').waitFor({ state: 'hidden' })
 
@@ -125,8 +124,6 @@ describe('profile', () => {
     await survey.getByRole('button', { name: '提交问卷' }).click()
     await toast(page, '提交成功').waitFor()
     await onTop(page, 'pages/index/index')
-    // the loading indicator fades out under the success toast
-    await page.waitForTimeout(400)
     await shot(page, import.meta.filename, 'questionnaire-sent')
 
     const stored = await api<{ answer: string }[]>(client, '/students/students/findStudentExamInfo', { studentProcessId: processId })
@@ -143,7 +140,6 @@ describe('profile', () => {
     await onTop(page, QUESTION)
     await toast(page, '系统接口200异常').waitFor()
     expect(await pageFrame(page, QUESTION).locator('.question').count()).toBe(0)
-    await page.waitForTimeout(400)
     await shot(page, import.meta.filename, 'questionnaire-load-malformed')
     expect(errors).toEqual([])
     await close()
@@ -161,7 +157,6 @@ describe('profile', () => {
     await control('fault', { client, op: 'answerExam', malformed: true })
     await survey.getByRole('button', { name: '提交问卷' }).click()
     await toast(page, '系统接口200异常').waitFor()
-    await page.waitForTimeout(400)
     await shot(page, import.meta.filename, 'questionnaire-submit-malformed')
     expect(await toast(page, '提交成功').count()).toBe(0)
     expect(await survey.locator('.option__radio:checked').count()).toBe(5)
@@ -196,7 +191,6 @@ describe('profile', () => {
     for (const q of [questions[0], questions[1], questions[3], questions[4]]) await q.locator('.option').first().click()
     await survey.getByRole('button', { name: '提交问卷' }).click()
     await toast(page, '第3题「你最希望从事的行业是？」没有可选的答案，暂时无法提交，请联系老师').waitFor()
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'questionnaire-question-without-options')
     const sent = (await control('calls', { client, op: 'answerExam' })) as { calls: unknown[] }
     expect(sent.calls).toEqual([])
@@ -242,8 +236,6 @@ describe('profile', () => {
     const preview = page.locator('.qv-image-preview')
     await preview.waitFor()
     await expect.poll(() => preview.locator('img').first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    // the preview fades in
-    await page.waitForTimeout(400)
     await shot(page, import.meta.filename, 'admission-preview')
     expect(errors).toEqual([])
     await context.close()

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, shot, topRoute } from './kit'
+import { animationsSettled, closeBrowser, control, shot, topRoute } from './kit'
 import { onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
 import { noLoading } from './signIn'
 
@@ -16,7 +16,8 @@ async function pickType(page: Page, route: string, label: string): Promise<void>
   const sheet = page.locator('.qv-option-picker')
   await sheet.waitFor()
   await sheet.getByText(label, { exact: true }).click()
-  await page.waitForTimeout(300)
+  // the wheel gives the option it has turned to
+  await animationsSettled(page)
   await sheet.locator('.van-picker__confirm').click()
   await sheet.waitFor({ state: 'hidden' })
 }
@@ -52,12 +53,11 @@ async function sentBodies(client: string, op: string): Promise<Record<string, un
   return calls.map((c) => c.body)
 }
 
-/** Lets toasts, dialogs and the loading indicator go before a screenshot. */
-async function calm(page: Page): Promise<void> {
+/** Waits until no toast, dialog or loading indicator is on screen. */
+async function nothingOver(page: Page): Promise<void> {
   await noLoading(page)
   await page.locator('.qv-modal').waitFor({ state: 'hidden' })
-  await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => undefined)
-  await page.waitForTimeout(300)
+  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
 }
 
 describe('service requests and feedback', () => {
@@ -105,11 +105,10 @@ describe('service requests and feedback', () => {
     await card.locator('[data-line="contact"]').getByText('13800000003').waitFor()
     expect(await card.locator('.history__status').innerText()).toBe('Processing')
     expect(await card.locator('[data-line="pictures"] img').count()).toBe(1)
-    await calm(page)
+    await nothingOver(page)
     await shot(page, import.meta.filename, 'service-history')
     await card.locator('[data-line="pictures"] img').click()
     await page.locator('.qv-image-preview').waitFor()
-    await page.waitForTimeout(400)
     await shot(page, import.meta.filename, 'service-picture')
     expect(errors).toEqual([])
     await context.close()
@@ -136,7 +135,7 @@ describe('service requests and feedback', () => {
     await form.locator('[data-field="content"]').fill('x'.repeat(320))
     expect(await form.locator('[data-field="count"]').innerText()).toBe('300/300')
     await form.locator('[data-field="content"]').fill('The dormitory has no hot water in the evening.')
-    await calm(page)
+    await nothingOver(page)
     await shot(page, import.meta.filename, 'feedback-form')
     await form.getByText('Submit', { exact: true }).click()
     await onTop(page, 'pages/index/index')
@@ -148,7 +147,7 @@ describe('service requests and feedback', () => {
     const card = pageFrame(page, LIST).locator('article').first()
     await card.locator('.history__status').getByText('Pending').waitFor()
     expect(await card.locator('[data-line="answer"]').count()).toBe(0)
-    await calm(page)
+    await nothingOver(page)
     await shot(page, import.meta.filename, 'feedback-history')
     expect(errors).toEqual([])
     await context.close()

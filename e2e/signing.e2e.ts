@@ -84,6 +84,8 @@ describe('signing a contract', () => {
     await sign.locator('.sign__row[data-kind="s"] .sign__link').click()
     await toast(page, '请先预览合同').waitFor()
 
+    // the reading countdown runs on the page clock, which the test moves on
+    await page.clock.install()
     await sign.getByText('预览').click()
     await onTop(page, PREVIEW)
     const preview = pageFrame(page, PREVIEW)
@@ -92,7 +94,8 @@ describe('signing a contract', () => {
     await toast(page, /请先阅读\ds/).waitFor()
     await preview.getByText('第一条 服务内容', { exact: false }).waitFor()
     await shot(page, import.meta.filename, '3-preview-counting')
-    await expect.poll(() => preview.locator('.contract__agree').textContent(), { timeout: 8000 }).toBe('我已阅读并同意《合同内容》')
+    await page.clock.runFor(5000)
+    await expect.poll(() => preview.locator('.contract__agree').textContent()).toBe('我已阅读并同意《合同内容》')
     await preview.locator('.contract__agree').click()
     await expect.poll(() => preview.locator('.contract__btn').textContent()).toContain('我同意')
     await preview.locator('.contract__btn').click()

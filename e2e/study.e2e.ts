@@ -39,15 +39,15 @@ describe('study assistant', () => {
     await expect.poll(async () => (await spoken()).length).toBe(2)
     await shot(page, import.meta.filename, 'answers')
 
-    // muted: the replay stays silent; voice on again: the replay reads
+    // muted: the replay stays silent; voice on again: the replay of the other answer reads,
+    // and a reading of the muted replay would have come before it
     await c.locator('.assistant__voice').click()
     expect(await c.locator('.assistant__voice').textContent()).toBe('🔇')
     await c.locator('.bubble__replay').first().click()
-    await page.waitForTimeout(200)
-    expect((await spoken()).length).toBe(2)
     await c.locator('.assistant__voice').click()
-    await c.locator('.bubble__replay').first().click()
-    await expect.poll(async () => (await spoken()).at(-1)).toBe(lessons)
+    await c.locator('.bubble__replay').nth(1).click()
+    await expect.poll(async () => (await spoken()).at(-1)).toContain('-b/(2a)')
+    expect(await spoken()).toEqual([lessons, expect.stringContaining('-b/(2a)'), expect.stringContaining('-b/(2a)')])
     expect(errors).toEqual([])
     await close()
   })
