@@ -1,7 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, shot } from './kit'
-import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
+import { closeBrowser, frame, noLoading, openApp, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -16,7 +15,7 @@ async function openIndustry(page: Page, label: string): Promise<void> {
 
 describe('industry articles', () => {
   it('shows the nursing-care article in Chinese without translating, pictures within the width', async () => {
-    const { page, context, errors } = await openInOwnWorld()
+    const { page, context, errors } = await openApp()
     const translations: string[] = []
     page.on('request', (r) => void (r.url().includes('/cloud/volcano-translate') && translations.push(r.url())))
     await openIndustry(page, '介护')
@@ -37,7 +36,7 @@ describe('industry articles', () => {
   })
 
   it('shows the food-service article in Chinese first, then in English with the success toast', async () => {
-    const { page, context, errors } = await openInOwnWorld({ storage: { lang: 'en' } })
+    const { page, context, errors } = await openApp({ storage: { lang: 'en' } })
     // the translator's answer is held until the Chinese article has been seen
     let release = (): void => {}
     const held = new Promise<void>((resolve) => (release = resolve))

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { CSP } from '../server/app'
-import { baseUrl } from './kit'
+import { api, baseUrl } from './kit'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 

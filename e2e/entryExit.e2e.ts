@@ -1,7 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, shot } from './kit'
-import { openAsTrainee, openFromMine, pageFrame } from './trainee'
-import { noLoading } from './signIn'
+import { closeBrowser, frame, noLoading, openAsTrainee, openFromMine, sent, shot } from './kit'
 
 afterAll(closeBrowser)
 
@@ -10,7 +8,7 @@ describe('entry and exit overview and employment records', () => {
     const { page, context, errors } = await openAsTrainee('zh')
     const ROUTE = 'pages/mine/entryOrout'
     await openFromMine(page, '出国/入国办理', ROUTE)
-    const view = pageFrame(page, ROUTE)
+    const view = frame(page, ROUTE)
     await view.locator('[data-field="task"]').getByText(/DD\d+/).waitFor()
     expect(await view.locator('[data-field="domestic"]').innerText()).toMatch(/\S/)
     await noLoading(page)
@@ -38,7 +36,7 @@ describe('entry and exit overview and employment records', () => {
     const { page, context, errors } = await openAsTrainee('zh')
     const ROUTE = 'pages/mine/office'
     await openFromMine(page, '就职记录', ROUTE)
-    const view = pageFrame(page, ROUTE)
+    const view = frame(page, ROUTE)
     await view.locator('article').first().waitFor()
     expect(await view.locator('article').count()).toBe(2)
     expect(await view.locator('article').first().innerText()).toContain('已录用')

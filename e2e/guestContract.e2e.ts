@@ -1,7 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, shot } from './kit'
-import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
+import { api, closeBrowser, frame, noLoading, openApp, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -31,7 +30,7 @@ async function drawOnce(page: Page): Promise<void> {
 
 describe('guest contract demonstration', () => {
   it('walks the sample contract: preview, the pad with its checks and box, and submit onto the Mine tab', async () => {
-    const { page, context, errors } = await openInOwnWorld()
+    const { page, context, errors } = await openApp()
     await enterAsGuest(page)
     await frame(page, MINE).getByText('报名', { exact: true }).click()
     await waitForTop(page, PROCESS)

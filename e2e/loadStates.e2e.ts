@@ -1,8 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, shot } from './kit'
-import { frame, logInOnPage, noLoading, openInOwnWorld, waitForTop } from './signIn'
-import { TRACKING, logInAsStaff, pullDown, toastText } from './staff'
+import { closeBrowser, control, frame, logInAsStaff, logInOnPage, noLoading, openApp, pullDown, shot, toastText, TRACKING, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -66,7 +64,7 @@ describe('loading is not emptiness', () => {
   })
 
   it('trainee pages: the home greeting waits for its answers, interviews say "no data" only for an empty answer, employment says loading failed', async () => {
-    const { page, context, errors, client } = await openInOwnWorld()
+    const { page, context, errors, client } = await openApp()
     await slow(client, 'getFirstSigningDateDay', 2500)
     await page.locator('.qv-tabbar [data-tab="pages/mine/index"]').click()
     await waitForTop(page, 'pages/mine/index')

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, openApp, shot, topRoute } from './kit'
+import { closeBrowser, control, openApp, sent, shot, topRoute } from './kit'
 
 // a world of its own on the stand-in, so that journeys running beside this one keep their passwords
 const CLIENT = 'password-reset'
@@ -42,11 +42,9 @@ const toast = (page: Page, text: string) => page.locator('.qv-toast', { hasText:
 
 describe('password reset', () => {
   it('resets the trainee password with the code sent to the phone, returns to the log-in, and the new password works', async () => {
-    const { page, context, errors } = await openApp()
-    await context.setExtraHTTPHeaders({ 'x-test-client': CLIENT })
+    const { page, context, errors } = await openApp({ client: CLIENT })
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin })
     await recordToasts(page)
-    await control('reset', { client: CLIENT })
     await page.click('.qv-tabbar__item[data-tab="pages/mine/index"]')
     await page.locator('section[data-route="pages/mine/index"]').getByText('立即登录').click()
     await page.click('section[data-route="pages/mine/login"] .login__link--reset')

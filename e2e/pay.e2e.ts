@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevApp, type DevApp } from './devApp'
 import type { Page } from 'playwright-core'
 import { CSP } from '../server/app'
-import { closeBrowser, control, expiring, phoneContext, shot, topRoute } from './kit'
-import { api, frame, noLoading } from './signIn'
+import { api, closeBrowser, control, frame, noLoading, phoneContext, shot, storedLogin, topRoute } from './kit'
 
 // The fee item reaches the payment page from the process list: the test does what the
 // list does (store the row, open the page), so the app runs from Vite's dev server,
@@ -34,7 +33,7 @@ interface Fee {
 }
 
 async function fees(client: string): Promise<Fee[]> {
-  const res = await api(client, `/students/weixin/process/${STUDENT}`)
+  const res = await api(client, 'process', { studentId: STUDENT })
   return (res.data as Fee[]).filter((p) => p.processType === 3)
 }
 
@@ -42,10 +41,8 @@ async function openPayPage(): Promise<{ page: Page; client: string; fee: Fee; cl
   const client = `pay-${process.pid}-${++clients}`
   await control('reset', { client })
   const fee = (await fees(client)).find((p) => p.receiveStatus === 0 && p.amountType === 1)!
-  const notices = await api(client, '/system/appNotice/list', { studentId: STUDENT })
-  const flags = Object.fromEntries(((notices.data as { id: number }[]) ?? []).map((n) => ['push_' + n.id, Date.now()]))
-  const login = { type: 0, language: 'zh', data: { studentId: STUDENT, userId: STUDENT, language: 'zh', type: 0, weixinOpenid: `oQnrv${STUDENT}demo` } }
-  const context = await phoneContext({ storage: { userInfo: expiring(login), lang: 'zh', ...flags }, client })
+  const storage = await storedLogin(client, { lang: 'zh', studentId: STUDENT, data: { weixinOpenid: `oQnrv${STUDENT}demo` } })
+  const context = await phoneContext({ storage, client })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, expiring, openApp, readStorage, shot, topRoute } from './kit'
+import { closeBrowser, expiring, openApp, operationUrl, readStorage, shot, topRoute } from './kit'
 
 afterAll(closeBrowser)
 
@@ -46,7 +46,7 @@ describe('launch notices and push messages', () => {
 
     // the next launch within the day raises nothing again: only a notice new to it, which,
     // last in the answer, is raised after the others would have been
-    await page.route('**/appNotice/list', async (route) => {
+    await page.route(operationUrl('appNoticeList'), async (route) => {
       const res = await route.fetch()
       const body = (await res.json()) as { data: unknown[] }
       body.data.push({ id: 'e2e-new', title: '新通知', content: '今天新发的通知' })

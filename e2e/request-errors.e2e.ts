@@ -8,9 +8,7 @@ const LOGIN = 'pages/mine/login'
 
 /** Opens the app as its own test client and goes to the log-in page with the form filled. */
 async function onFilledLogin(client: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context, errors } = await openApp()
-  await context.setExtraHTTPHeaders({ 'x-test-client': client })
-  await control('reset', { client })
+  const { page, context, errors } = await openApp({ client })
   await page.locator('.qv-tabbar [data-tab="pages/mine/index"]').click()
   await page.locator('section.qv-page[data-route="pages/mine/index"] .signin').click()
   await page.waitForSelector(`section.qv-page[data-route="${LOGIN}"]`)

@@ -1,9 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, readStorage, shot, topRoute } from './kit'
-import { frame, noLoading, waitForTop } from './signIn'
-import { examSiteShows } from './trainee'
-import { logInAsStaff, pullDown, scrollToEnd, toastText, WORKBENCH } from './staff'
+import { closeBrowser, examSiteShows, frame, logInAsStaff, noLoading, pullDown, readStorage, scrollToEnd, shot, toastText, topRoute, waitForTop, WORKBENCH } from './kit'
 
 afterAll(closeBrowser)
 

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, shot } from './kit'
 import { callPage, openHarness, startHarness, stopHarness } from './routeHarness'
-import { onTop, pageFrame } from './trainee'
+import { closeBrowser, control, frame, shot, waitForTop } from './kit'
 
 beforeAll(startHarness, 60_000)
 afterAll(async () => {
@@ -13,14 +12,14 @@ afterAll(async () => {
 const ASSISTANT = 'pages/mine/teacher/teacher'
 const ADDRESS = '/pages/mine/teacher/teacher'
 
-const chat = (page: Page) => pageFrame(page, ASSISTANT)
+const chat = (page: Page) => frame(page, ASSISTANT)
 const answers = (page: Page) => chat(page).locator('.bubble--ai:not(.bubble--greeting) .bubble__text').allTextContents()
 
 describe('study assistant', () => {
   it('answers a quick question and a typed one, and reads each answer aloud (reached only through a harness: no control opens it)', async () => {
     const { page, errors, spoken, close } = await openHarness('zh', [ADDRESS])
     await callPage(page, ADDRESS)
-    await onTop(page, ASSISTANT)
+    await waitForTop(page, ASSISTANT)
     const c = chat(page)
     expect(await c.locator('.assistant__name').textContent()).toBe('✨ 特定技能辅导师·Quenni')
     expect(await c.locator('.bubble--greeting p').first().textContent()).toBe('嗨！我是你的特定技能辅导师👨‍🏫')
@@ -55,7 +54,7 @@ describe('study assistant', () => {
   it('praises finished homework with the reward window, and falls back when the service fails (reached only through a harness: no control opens it)', async () => {
     const { page, client, errors, close } = await openHarness('zh', [ADDRESS])
     await callPage(page, ADDRESS)
-    await onTop(page, ASSISTANT)
+    await waitForTop(page, ASSISTANT)
     const c = chat(page)
     await c.getByPlaceholder('请输入问题').fill('今天作业完成很好')
     await c.getByPlaceholder('请输入问题').press('Enter')
@@ -91,7 +90,7 @@ describe('study assistant', () => {
   ])('en: shows %s from the service as a failure in English and keeps the question', async (_what, fault, name) => {
     const { page, client, errors, close } = await openHarness('en', [ADDRESS])
     await callPage(page, ADDRESS)
-    await onTop(page, ASSISTANT)
+    await waitForTop(page, ASSISTANT)
     const c = chat(page)
     await control('fault', { op: 'chat', client, ...fault })
     await c.getByPlaceholder('请输入问题').fill('How do I learn kanji?')
@@ -112,7 +111,7 @@ describe('study assistant', () => {
   it('shows HTML in an answer as text', async () => {
     const { page, client, errors, close } = await openHarness('zh', [ADDRESS])
     await callPage(page, ADDRESS)
-    await onTop(page, ASSISTANT)
+    await waitForTop(page, ASSISTANT)
     const c = chat(page)
     const html = '<img src="x" onerror="window.__hit=1"><b>粗体</b>'
     await control('fault', { op: 'chat', client, msg: html })
