@@ -400,6 +400,22 @@ export function operationUrl(name: OperationName): RegExp {
   return new RegExp(API_BASE + pattern + '(\\?|$)')
 }
 
+/** Holds the page's next call of an operation on its way to the stand-in until the returned function is called. */
+export async function holdNext(page: Page, name: OperationName): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(
+    operationUrl(name),
+    async (route) => {
+      await held
+      // the page may have gone while its call was held
+      await route.continue().catch(() => undefined)
+    },
+    { times: 1 },
+  )
+  return release
+}
+
 /** The bodies an operation was sent in the test's own world, oldest first. */
 export async function sent(client: string, name: OperationName): Promise<Record<string, unknown>[]> {
   const { calls } = (await control('calls', { client, op: name })) as { calls: { body: unknown }[] }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevApp, type DevApp } from './devApp'
 import type { Page } from 'playwright-core'
 import { CSP } from '../server/app'
-import { api, closeBrowser, control, frame, noLoading, phoneContext, shot, storedLogin, topRoute } from './kit'
+import { api, closeBrowser, control, frame, holdNext, noLoading, phoneContext, shot, storedLogin, topRoute } from './kit'
 
 // The fee item reaches the payment page from the process list: the test does what the
 // list does (store the row, open the page), so the app runs from Vite's dev server,
@@ -70,8 +70,9 @@ describe('fee payment', () => {
       await shot(page, import.meta.filename, 'fee')
 
       // a double tap while the order is out orders once and opens one payment sheet
-      await control('fault', { client, op: 'appStudentPayAmountByWx', delayMs: 600 })
+      const release = await holdNext(page, 'appStudentPayAmountByWx')
       await view.getByText('立即缴费').dblclick()
+      release()
       const sheet = page.locator('.qv-pay-sheet')
       await sheet.waitFor()
       const orders = async () => ((await control('calls', { client, op: 'appStudentPayAmountByWx' })) as { calls: unknown[] }).calls.length

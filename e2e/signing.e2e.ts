@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { closeBrowser, control, frame, noLoading, openAsTrainee, openFromMine, readStorage, sent, shot, waitForTop } from './kit'
+import { closeBrowser, control, frame, holdNext, noLoading, openAsTrainee, openFromMine, readStorage, sent, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -70,8 +70,9 @@ describe('signing a contract', () => {
     await shot(page, import.meta.filename, '1-contract-list')
 
     // a double tap while the information check is out opens one sign page, not two
-    await control('fault', { client, op: 'checkContactTodo', delayMs: 800 })
+    const release = await holdNext(page, 'checkContactTodo')
     await list.getByRole('button', { name: '去签订' }).dblclick()
+    release()
     await waitForTop(page, SIGN)
     expect(await page.locator(`section.qv-page[data-route="${SIGN}"]`).count()).toBe(1)
 
