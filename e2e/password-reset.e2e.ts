@@ -43,7 +43,6 @@ const toast = (page: Page, text: string) => page.locator('.qv-toast', { hasText:
 describe('password reset', () => {
   it('resets the trainee password with the code sent to the phone, returns to the log-in, and the new password works', async () => {
     const { page, context, errors } = await openApp({ client: CLIENT })
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin })
     await recordToasts(page)
     await page.click('.qv-tabbar__item[data-tab="pages/mine/index"]')
     await page.locator('section[data-route="pages/mine/index"]').getByText('立即登录').click()
@@ -67,9 +66,9 @@ describe('password reset', () => {
 
     // a pasted password over the 20-character limit is refused whole, not cut
     await fresh.fill('Fresh')
-    await page.evaluate((text) => navigator.clipboard.writeText(text), 'Fresh2026-and-a-much-longer-tail')
+    // one insertion of the whole text, as a paste makes (the page's policy keeps script off the clipboard)
     await fresh.press('End')
-    await fresh.press('ControlOrMeta+V')
+    await page.keyboard.insertText('2026-and-a-much-longer-tail')
     await toast(page, '密码不能超过20位').waitFor()
     expect(await fresh.inputValue()).toBe('Fresh')
     await shot(page, import.meta.filename, 'password-too-long')
