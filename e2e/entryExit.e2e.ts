@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, frame, noLoading, openAsTrainee, openFromMine, sent, shot } from './kit'
+import { closeBrowser, frame, noLoading, openAsTrainee, openFromMine, shot } from './kit'
 
 afterAll(closeBrowser)
 

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, frame, noLoading, openApp, readStorage, sent, shot, topRoute, waitForTop } from './kit'
+import { closeBrowser, frame, noLoading, openApp, readStorage, shot, topRoute, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, closeBrowser, frame, noLoading, openApp, shot, waitForTop } from './kit'
+import { closeBrowser, frame, noLoading, openApp, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 

@@ -48,10 +48,13 @@ export function baseUrl(): string {
   return inject('baseUrl')
 }
 
-/** The phone the app is opened on, as its browser presents itself. */
-export const PHONES = {
-  android: { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36' },
-} satisfies Record<string, BrowserContextOptions>
+/** The phone the app believes it runs on (its browser's user agent). */
+export type Device = 'android' | 'iphone'
+
+const USER_AGENTS: Record<Device, string> = {
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
+}
 
 export interface PhoneContextOptions {
   /** app storage keys and their values, written before the app starts */
@@ -106,8 +109,8 @@ export interface OpenOptions {
   path?: string
   /** the name of the test's own stand-in world, freshly seeded; one is made up when not given */
   client?: string
-  /** the phone the app runs on */
-  phone?: keyof typeof PHONES
+  /** the phone the app believes it runs on (its user agent) */
+  device?: Device
 }
 
 export interface AppPage {
@@ -126,7 +129,7 @@ const newClient = (kind: string): string => `${kind}-${process.pid}-${++clients}
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const client = options.client ?? newClient('app')
   await control('reset', { client })
-  const context = await phoneContext({ storage: options.storage, privacyPrompt: options.privacyPrompt, client, context: PHONES[options.phone ?? 'android'] })
+  const context = await phoneContext({ storage: options.storage, privacyPrompt: options.privacyPrompt, client, context: { userAgent: USER_AGENTS[options.device ?? 'android'] } })
   const page = await context.newPage()
   const consoleLines: string[] = []
   const errors: string[] = []

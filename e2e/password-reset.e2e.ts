@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, openApp, sent, shot, topRoute } from './kit'
+import { closeBrowser, control, openApp, shot, topRoute } from './kit'
 
 // a world of its own on the stand-in, so that journeys running beside this one keep their passwords
 const CLIENT = 'password-reset'

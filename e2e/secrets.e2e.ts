@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT } from '../server/app'
 import { callPage, openHarness, startHarness, stopHarness } from './routeHarness'
-import { closeBrowser, control, frame, waitForTop } from './kit'
+import { closeBrowser, frame, waitForTop } from './kit'
 
 beforeAll(startHarness, 60_000)
 afterAll(async () => {

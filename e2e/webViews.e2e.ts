@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { api, closeBrowser, control, frame, noLoading, openAsTrainee, openFromMine, shot, waitForTop } from './kit'
+import { api, closeBrowser, frame, noLoading, openAsTrainee, openFromMine, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
