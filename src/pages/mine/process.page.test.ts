@@ -228,6 +228,8 @@ describe('contract preview page', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
   })
   afterEach(() => {
+    // transitions begun on the fake frames end on them, before the overlays are waited for
+    vi.advanceTimersByTime(1000)
     vi.useRealTimers()
   })
 
