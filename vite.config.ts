@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import registry from './src/pages.json'
 import { localIconFont } from './vite.iconFont'
+import { precompressBuild } from './vite.compress'
 
 /**
  * The entry page's code and the start-up catalogue are asked for by the page itself, from
@@ -46,7 +47,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreen(), localIconFont()],
+  plugins: [vue(), preloadFirstScreen(), localIconFont(), precompressBuild()],
   // what the app does not use stays out of the bundle: the legacy and options APIs, the
   // devtools hooks, and the message compiler (catalogue texts are literal)
   define: {
