@@ -4,14 +4,14 @@ import { fileURLToPath } from 'node:url'
 import registry from './src/pages.json'
 import { localIconFont } from './vite.iconFont'
 import { precompressBuild } from './vite.compress'
+import { bootPreloads, firstScreenTexts } from './vite.firstScreen'
 
 /**
- * The entry page's code and the start-up catalogue are asked for by the page itself, from
- * the start: otherwise they are found only after the entry script has run and the
- * catalogue has arrived, three round trips in a row before anything shows.
+ * The entry page's code is asked for by the page itself, from the start: otherwise it is
+ * found only after the entry script has run, two round trips in a row before anything shows.
  */
 function preloadFirstScreen(): Plugin {
-  const wanted = [`/src/${registry.entryPagePath}.vue`, '/src/static/locales/zh.json']
+  const wanted = [`/src/${registry.entryPagePath}.vue`]
   return {
     name: 'quenrova:preload-first-screen',
     apply: 'build',
@@ -47,7 +47,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreen(), localIconFont(), precompressBuild()],
+  plugins: [vue(), firstScreenTexts(), preloadFirstScreen(), bootPreloads('/src/pages/index/components/TraineeHome.vue'), localIconFont(), precompressBuild()],
   // what the app does not use stays out of the bundle: the legacy and options APIs, the
   // devtools hooks, and the message compiler (catalogue texts are literal)
   define: {

@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { firstScreenTexts } from './vite.firstScreen'
 
 // the stand-in mounts its test switches only for a test run
 process.env.STANDIN_TEST_CONTROLS = '1'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), firstScreenTexts()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',

@@ -14,7 +14,7 @@ const USABLE_MS = 2000
 const tab = (route: string) => (page: Page) => page.locator(`.qv-tabbar [data-tab="${route}"]`).click()
 
 // each step: how to get there, the page, and what shows it is usable
-const STEPS: { name: string; route: string; go: (page: Page) => Promise<void>; content: string }[] = [
+const STEPS: { name: string; route: string; go: (page: Page) => Promise<unknown>; content: string }[] = [
   { name: 'personal info', route: 'pages/mine/personInfo', go: (p) => frame(p, 'pages/index/index').locator('.grid__item').first().click(), content: '.package__name' },
   { name: 'back home', route: 'pages/index/index', go: (p) => p.goBack(), content: '.greet__hello' },
   { name: 'pending items', route: 'pages/mine/process', go: (p) => frame(p, 'pages/index/index').locator('[data-card="pending"]').click(), content: '.card' },

@@ -1,8 +1,7 @@
 // The built app served as a good static host would: precompressed text, hashed files
 // cached for good, everything else revalidated, and a missing file a plain 404.
 import type { FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
-import type { ServerResponse } from 'node:http'
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static'
 import { sep } from 'node:path'
 import { COMPRESSIBLE } from '../vite.compress'
 
@@ -29,7 +28,7 @@ export interface BuiltAppOptions {
 
 export async function serveBuiltApp(app: FastifyInstance, root: string, options: BuiltAppOptions = {}): Promise<void> {
   const apiPrefixes = options.apiPrefixes ?? []
-  const setHeaders = (res: ServerResponse, filePath: string): void => {
+  const setHeaders = (res: SetHeadersResponse, filePath: string): void => {
     const file = plainName(filePath)
     res.setHeader('cache-control', cacheControlFor(file, root))
     // a cache in between must keep the brotli, gzip and plain copies apart

@@ -11,3 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_COMPLETION_URL: string
   readonly VITE_GEOCODER_URL: string
 }
+declare module 'virtual:first-screen-texts' {
+  const texts: Record<string, string>
+  export default texts
+}
