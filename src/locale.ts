@@ -161,7 +161,7 @@ function isLoaded(code: string): boolean {
 export function setLocale(code: string): Promise<boolean> {
   const seq = ++switchSeq
   // the current language needs no switch: what it lacks still comes when a page needs it
-  if (isLoaded(code) || code === i18n.global.locale.value) {
+  if (isLoaded(code) || (code === i18n.global.locale.value && plainTexts.has(code))) {
     i18n.global.locale.value = code
     followInUi(code)
     return Promise.resolve(true)
