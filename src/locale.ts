@@ -1,5 +1,4 @@
-import { createI18n, type I18n } from 'vue-i18n'
-import type { MessageFunction } from 'vue-i18n'
+import { createI18n, type I18n, type MessageFunction } from './i18n'
 import { getItem } from '@/platform/storage'
 import { toast } from '@/platform/feedback'
 import { setUiLanguage } from '@/platform/uiLocale'
@@ -29,7 +28,7 @@ export function putTexts(code: string, texts: MessageCatalogue, merge = false): 
     const text = typeof value === 'string' ? value : ''
     messages[key] = () => text
   }
-  i18n.global.setLocaleMessage(code, messages as unknown as MessageCatalogue)
+  i18n.global.setLocaleMessage(code, messages)
 }
 
 type CatalogueFile = () => Promise<MessageCatalogue>
@@ -59,15 +58,8 @@ const LOAD_FAILED: Record<LanguageCode, string> = {
   th: 'ไม่สามารถโหลดภาษาได้ กรุณาตรวจสอบเครือข่าย',
 }
 
-export const i18n: I18n<Record<string, MessageCatalogue>, Record<string, never>, Record<string, never>, string, false> = createI18n({
-  legacy: false,
-  locale: 'zh',
-  fallbackLocale: false as unknown as string,
-  messages: {},
-  missingWarn: false,
-  fallbackWarn: false,
-  warnHtmlMessage: false,
-})
+// no fallback language: a key the current catalogue lacks shows as itself, with no warning
+export const i18n: I18n = createI18n({ locale: 'zh', messages: {} })
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
 
