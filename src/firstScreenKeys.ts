@@ -87,4 +87,11 @@ export const FIRST_SCREEN_KEYS = [
   'refreshing',
   'pdf_inline_unavailable',
   'save_document',
+  'pay_sheet_title',
+  'pay_confirm',
+  'camera_settings_title',
+  'camera_settings_android',
+  'camera_settings_ios',
+  'camera_settings_web',
+  'got_it',
 ] as const

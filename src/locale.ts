@@ -184,6 +184,13 @@ function followInUi(code: string): void {
     refreshing: m.refreshing,
     noInlinePdf: m.pdf_inline_unavailable,
     saveDocument: m.save_document,
+    payTitle: m.pay_sheet_title,
+    payConfirm: m.pay_confirm,
+    cameraSettingsTitle: m.camera_settings_title,
+    cameraSettingsAndroid: m.camera_settings_android,
+    cameraSettingsIos: m.camera_settings_ios,
+    cameraSettingsWeb: m.camera_settings_web,
+    gotIt: m.got_it,
   })
 }
 
