@@ -2,9 +2,7 @@
 // at once (server texts as they came), and the app's own requests are not held behind them.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { baseUrl, closeBrowser, control, expiring, frame, phoneContext, shot } from './kit'
-import { waitForTop } from './signIn'
-import { api } from './trainee'
+import { baseUrl, closeBrowser, control, DEMO_TRAINEES, frame, phoneContext, shot, storedLogin, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -30,12 +28,9 @@ describe('a translator that hangs', () => {
   it('holds up no page and none of the app’s own requests', async () => {
     const client = `hung-${process.pid}`
     await control('reset', { client })
-    const studentId = '1002'
-    const notices = await api<{ id: number }[]>(client, '/system/appNotice/list', { studentId })
-    const flags = Object.fromEntries((notices.data ?? []).map((n) => ['push_' + n.id, Date.now()]))
-    const login = { type: 0, language: 'en', data: { studentId, userId: studentId, language: 'en', type: 0, studentName: '李娜' } }
+    const storage = await storedLogin(client, { lang: 'en', studentId: DEMO_TRAINEES.en, data: { studentName: '李娜' } })
     await control('translate/delay', { client, ms: 120_000 })
-    const context = await phoneContext({ storage: { userInfo: expiring(login), lang: 'en', ...flags }, client })
+    const context = await phoneContext({ storage, client })
     try {
       const page = await context.newPage()
       const errors: string[] = []
