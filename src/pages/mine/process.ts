@@ -22,22 +22,29 @@ export const RECEIVE_STATUS: Record<number, string> = { 0: '未交费', 1: '已�
 const LOOSE = { loose: true }
 const present = (v: unknown): boolean => v !== null && v !== undefined
 
-/** Labels and server names, all asked for at once; a text whose translation fails stays in Chinese. */
-export async function shapeRows(rows: ProcessRow[], lang: RunOrLang): Promise<ProcessRow[]> {
-  const refs: FieldRef[] = []
-  const labelled = (row: ProcessRow, field: 'processTypeStr' | 'contractStatusStr' | 'processStatusStr' | 'receiveStatusStr', text: string): void => {
-    row[field] = text
-    refs.push({ record: row, field })
-  }
+/** Puts the status labels (in Chinese) into the rows, ready to be shown before any translation. */
+export function labelRows(rows: ProcessRow[]): ProcessRow[] {
   for (const row of rows) {
-    labelled(row, 'processTypeStr', labelOf(PROCESS_TYPE, row.processType, LOOSE))
-    if (present(row.contractStatus)) labelled(row, 'contractStatusStr', labelOf(CONTRACT_STATUS, row.contractStatus, LOOSE))
-    if (present(row.processStatus)) labelled(row, 'processStatusStr', labelOf(PROCESS_STATUS, row.processStatus, LOOSE))
-    if (present(row.receiveStatus)) labelled(row, 'receiveStatusStr', labelOf(RECEIVE_STATUS, row.receiveStatus, LOOSE))
-    if (typeof row.contractTemplateName === 'string' && row.contractTemplateName) refs.push({ record: row, field: 'contractTemplateName' })
-    if (typeof row.name === 'string' && row.name) refs.push({ record: row, field: 'name' })
+    row.processTypeStr = labelOf(PROCESS_TYPE, row.processType, LOOSE)
+    if (present(row.contractStatus)) row.contractStatusStr = labelOf(CONTRACT_STATUS, row.contractStatus, LOOSE)
+    if (present(row.processStatus)) row.processStatusStr = labelOf(PROCESS_STATUS, row.processStatus, LOOSE)
+    if (present(row.receiveStatus)) row.receiveStatusStr = labelOf(RECEIVE_STATUS, row.receiveStatus, LOOSE)
   }
+  return rows
+}
+
+const TRANSLATED = ['processTypeStr', 'contractStatusStr', 'processStatusStr', 'receiveStatusStr', 'contractTemplateName', 'name'] as const
+
+/** Labels and server names of labelled rows, all asked for at once; a text whose translation fails stays in Chinese. */
+export async function translateRows(rows: readonly ProcessRow[], lang: RunOrLang): Promise<void> {
+  const refs: FieldRef[] = []
+  for (const row of rows) for (const field of TRANSLATED) if (typeof row[field] === 'string' && row[field]) refs.push({ record: row, field })
   await translateRefs(refs, lang, { keepSource: true })
+}
+
+/** `labelRows`, then `translateRows`. */
+export async function shapeRows(rows: ProcessRow[], lang: RunOrLang): Promise<ProcessRow[]> {
+  await translateRows(labelRows(rows), lang)
   return rows
 }
 
