@@ -8,6 +8,8 @@ export interface LoadState {
   readonly phase: Readonly<Ref<LoadPhase>>
   /** Runs one load, which resolves whether it got a usable answer; a throw counts as a failure. */
   run(load: () => Promise<boolean>): Promise<boolean>
+  /** Runs the last load again: what the failure state's retry control does. */
+  retry(): Promise<boolean>
   /** The content shown no longer fits (another month, another user): the next load starts pending. */
   reset(): void
 }
@@ -16,8 +18,10 @@ export function useLoadState(): LoadState {
   const phase = ref<LoadPhase>('pending')
   let shown = false
   let latest = 0
+  let last: (() => Promise<boolean>) | null = null
 
   async function run(load: () => Promise<boolean>): Promise<boolean> {
+    last = load
     const mine = ++latest
     if (!shown) phase.value = 'pending'
     let ok = false
@@ -38,13 +42,17 @@ export function useLoadState(): LoadState {
     return ok
   }
 
+  function retry(): Promise<boolean> {
+    return last ? run(last) : Promise.resolve(false)
+  }
+
   function reset(): void {
     shown = false
     latest++
     phase.value = 'pending'
   }
 
-  return { phase: readonly(phase), run, reset }
+  return { phase: readonly(phase), run, retry, reset }
 }
 
 /** A counter as shown: its value once an answer gave it, a dash before that instead of a made-up 0. */
