@@ -80,3 +80,41 @@ export const saveNOWCHOOSEDATE = (text: string): void => setItem(STORAGE_KEYS.no
 export const getNOWCHOOSEDATE = (): unknown => getItem(STORAGE_KEYS.nowChooseDate)
 export const saveSHOWIMGLIST = (record: unknown): void => setItem(STORAGE_KEYS.showImgList, record)
 export const getSHOWIMGLIST = (): unknown => getItem(STORAGE_KEYS.showImgList)
+
+/** The uploaded signature pictures of one contract, kept until it is signed. */
+export interface ConfirmedSignatures {
+  sign?: string
+  signRepresentative?: string
+}
+
+function allConfirmed(): Record<string, ConfirmedSignatures> {
+  const stored = getItem(STORAGE_KEYS.confirmedSignatures)
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, ConfirmedSignatures>) : {}
+}
+
+export function getConfirmedSignatures(pkContractId: unknown): ConfirmedSignatures {
+  const kept = allConfirmed()[String(pkContractId ?? '')]
+  return kept && typeof kept === 'object' ? kept : {}
+}
+
+/** Keeps a confirmed signature of a contract; a later one of the same field replaces it. */
+export function keepConfirmedSignature(pkContractId: unknown, field: keyof ConfirmedSignatures, path: string): void {
+  const key = String(pkContractId ?? '')
+  if (!key) return
+  const all = allConfirmed()
+  all[key] = { ...all[key], [field]: path }
+  setItem(STORAGE_KEYS.confirmedSignatures, all)
+}
+
+/** Forgets a contract's signatures once it is signed. */
+export function dropConfirmedSignatures(pkContractId: unknown): void {
+  const all = allConfirmed()
+  const key = String(pkContractId ?? '')
+  if (!(key in all)) return
+  delete all[key]
+  try {
+    setItem(STORAGE_KEYS.confirmedSignatures, all)
+  } catch {
+    // a signed contract's picture left behind is never offered again: the server has it signed
+  }
+}

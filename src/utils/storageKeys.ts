@@ -8,6 +8,7 @@ export const STORAGE_KEYS = {
   ksxurl: 'ksxurl',
   nowChooseDate: 'nowchoosedate',
   showImgList: 'showimglist',
+  confirmedSignatures: 'confirmedSignatures',
 } as const
 
 /** Flag of a notice raised as a local notification. */
