@@ -102,7 +102,7 @@ describe('home page', () => {
     expect($('.counter')).toBeNull()
     expect($('.growth__empty')).toBeNull()
     expect($('.growth__count')).toBeNull()
-    expect(Array.from(document.querySelectorAll('section.qv-page[data-route="pages/index/index"] .load-state--failed'), (e) => e.textContent)).toEqual(['load_failed', 'load_failed'])
+    expect(Array.from(document.querySelectorAll('section.qv-page[data-route="pages/index/index"] .load-state--failed .load-state__text'), (e) => e.textContent)).toEqual(['load_failed', 'load_failed'])
   })
 
   it('shows the empty growth card and the zeros only once the answers say so', async () => {
