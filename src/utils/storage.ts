@@ -81,6 +81,40 @@ export const getNOWCHOOSEDATE = (): unknown => getItem(STORAGE_KEYS.nowChooseDat
 export const saveSHOWIMGLIST = (record: unknown): void => setItem(STORAGE_KEYS.showImgList, record)
 export const getSHOWIMGLIST = (): unknown => getItem(STORAGE_KEYS.showImgList)
 
+/** A recorded leave whose approval process has not gone through: what it needs to go on. */
+export interface PendingLeave {
+  entity: Record<string, unknown>
+  taskId?: string | number
+  processInstanceId?: string | number
+}
+
+function allPendingLeaves(): Record<string, PendingLeave> {
+  const stored = getItem(STORAGE_KEYS.pendingLeaves)
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, PendingLeave>) : {}
+}
+
+/** The unfinished leave of a lesson place, or null. */
+export function getPendingLeave(pkCourseStudentId: unknown): PendingLeave | null {
+  const key = String(pkCourseStudentId ?? '')
+  const found = key ? allPendingLeaves()[key] : undefined
+  return found && typeof found === 'object' && found.entity && typeof found.entity === 'object' ? found : null
+}
+
+/** Keeps (or, with null, forgets) the unfinished leave of a lesson place; a refusing device keeps nothing. */
+export function setPendingLeave(pkCourseStudentId: unknown, leave: PendingLeave | null): void {
+  const key = String(pkCourseStudentId ?? '')
+  if (!key) return
+  const all = allPendingLeaves()
+  if (leave) all[key] = leave
+  else if (key in all) delete all[key]
+  else return
+  try {
+    setItem(STORAGE_KEYS.pendingLeaves, all)
+  } catch (e) {
+    console.error('[Storage] 存储失败: ' + STORAGE_KEYS.pendingLeaves, e)
+  }
+}
+
 /** The uploaded signature pictures of one contract, kept until it is signed. */
 export interface ConfirmedSignatures {
   sign?: string

@@ -9,6 +9,7 @@ export const STORAGE_KEYS = {
   nowChooseDate: 'nowchoosedate',
   showImgList: 'showimglist',
   confirmedSignatures: 'confirmedSignatures',
+  pendingLeaves: 'pendingLeaves',
 } as const
 
 /** Flag of a notice raised as a local notification. */
