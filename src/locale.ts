@@ -182,6 +182,9 @@ function followInUi(code: string): void {
     refreshing: m.refreshing,
     noInlinePdf: m.pdf_inline_unavailable,
     saveDocument: m.save_document,
+    loadFailed: m.load_failed,
+    retry: m.retry,
+    offline: m.offline_notice,
   })
 }
 

@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, markRaw, onBeforeUnmount, reactive, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
-import { defineAsyncComponent } from 'vue'
 import { isRegistered, isTabRoute, normalizeRoute, pageStyle, registry, type PageStyle } from './registry'
 import { pageLoader } from './pageModules'
+import { asyncPage } from './pageChunk'
 import { closeOverlaysOf, closeTopOverlay, holdOverlay, linkOverlayPages, onOverlayChange, openOverlayCount, resetOverlays } from './overlay'
 
 export type Query = Record<string, string>
@@ -107,7 +107,7 @@ function createEntry(url: string): PageEntry {
     route,
     query: parseQuery(url),
     style,
-    component: markRaw(defineAsyncComponent(() => loader().then((m) => m.default))),
+    component: markRaw(asyncPage(() => loader().then((m) => m.default))),
     isTab: isTabRoute(route),
     title: style.navigationBarTitleText ?? registry.globalStyle.navigationBarTitleText,
     navColor: {},

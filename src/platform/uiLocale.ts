@@ -20,6 +20,11 @@ export interface UiTexts {
   /** the document viewer, where the browser cannot draw a PDF */
   noInlinePdf: string
   saveDocument: string
+  /** a page whose code did not arrive */
+  loadFailed: string
+  retry: string
+  /** the device has no network */
+  offline: string
 }
 
 const CHINESE: UiTexts = {
@@ -33,6 +38,9 @@ const CHINESE: UiTexts = {
   refreshing: '刷新中...',
   noInlinePdf: '此设备无法在应用内显示 PDF 文档，可保存后用其他应用打开。',
   saveDocument: '保存文档',
+  loadFailed: '加载失败，请稍后重试',
+  retry: '重试',
+  offline: '网络已断开，请检查网络连接',
 }
 
 type VantMessages = Record<string, unknown>
