@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser } from './kit'
+import { animationsSettled, closeBrowser } from './kit'
 import { onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
 import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
 
@@ -21,25 +21,49 @@ interface Finding {
   targets: string[]
 }
 
-/** Runs the audit on what is on screen; an evaluated script is not subject to the page's CSP. */
+/**
+ * Runs the audit on what is on screen once it has come to rest; an evaluated script is
+ * not subject to the page's CSP. A timer of the page may start a fade while axe reads the
+ * colours (the welcome note leaves after three seconds), so a run that overlapped one is
+ * done again on the page at rest.
+ */
 async function audit(page: Page): Promise<string[]> {
   await noLoading(page)
   await page.evaluate(AXE)
-  const found = await page.evaluate(async () => {
-    type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] }
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: Node[] }[] }> } }).axe
-    const result = await axe.run(
-      document,
-      { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } },
-    )
-    // a contrast finding names its colours, so the failure says what to change
-    const named = (n: Node): string => {
-      const d = n.any[0]?.data
-      return n.target.join(' ') + (d?.fgColor ? ` (${d.fgColor} on ${d.bgColor}: ${d.contrastRatio})` : '')
-    }
-    return result.violations.map((v) => ({ rule: v.id, impact: v.impact, targets: v.nodes.map(named) }))
-  })
-  return (found as Finding[])
+  let found: Finding[] | null = null
+  while (!found) {
+    await animationsSettled(page)
+    const run = await page.evaluate(async () => {
+      type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] }
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: Node[] }[] }> } }).axe
+      // only what changes how a text looks can change a finding; a card's scale or shadow cannot
+      const LOOKS = /opacity|color|background|visibility|filter/
+      const looksChanging = (a: Animation): boolean =>
+        a.playState === 'running' &&
+        a.effect?.getComputedTiming().endTime !== Infinity &&
+        (!(a instanceof CSSTransition) || LOOKS.test(a.transitionProperty))
+      let moved = false
+      const onTransition = (e: TransitionEvent) => void (moved ||= LOOKS.test(e.propertyName))
+      const onAnimation = (e: AnimationEvent) => void (moved ||= (e.target as Element).getAnimations().some(looksChanging))
+      document.addEventListener('transitionrun', onTransition, true)
+      document.addEventListener('animationstart', onAnimation, true)
+      try {
+        const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } })
+        moved ||= document.getAnimations().some(looksChanging)
+        // a contrast finding names its colours, so the failure says what to change
+        const named = (n: Node): string => {
+          const d = n.any[0]?.data
+          return n.target.join(' ') + (d?.fgColor ? ` (${d.fgColor} on ${d.bgColor}: ${d.contrastRatio})` : '')
+        }
+        return { moved, found: result.violations.map((v) => ({ rule: v.id, impact: v.impact, targets: v.nodes.map(named) })) }
+      } finally {
+        document.removeEventListener('transitionrun', onTransition, true)
+        document.removeEventListener('animationstart', onAnimation, true)
+      }
+    })
+    if (!run.moved) found = run.found
+  }
+  return found
     .filter((f) => f.impact === 'serious' || f.impact === 'critical')
     .map((f) => ({ ...f, targets: f.rule === 'color-contrast' ? f.targets.filter((t) => !KEPT_COLOURS.some((k) => t.includes(k))) : f.targets }))
     .filter((f) => f.targets.length > 0)

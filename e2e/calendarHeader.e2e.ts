@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import dayjs from 'dayjs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, shot, SHOTS } from './kit'
+import { closeBrowser, shot } from './kit'
 import { onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
 import { noLoading } from './signIn'
 
@@ -30,7 +30,7 @@ describe('the course calendar header in every language', () => {
       await onTop(page, CAL)
       await shot(page, import.meta.filename, `calendar-${lang}`)
       // the header alone, large enough to read the year and month texts
-      await cal.locator('.calendar__bar').screenshot({ path: join(SHOTS, 'calendarHeader', `header-${lang}.png`) })
+      await shot(page, import.meta.filename, `header-${lang}`, cal.locator('.calendar__bar'))
       expect(errors).toEqual([])
     } finally {
       await context.close()

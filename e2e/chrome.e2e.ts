@@ -1,9 +1,7 @@
 // The tab bar and the departure card in every interface language: nothing cut, nothing covered.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { closeBrowser, expiring, openApp, SHOTS, shot, standInApi } from './kit'
+import { closeBrowser, expiring, openApp, shot, standInApi } from './kit'
 import { frame, noLoading, waitForTop } from './signIn'
 
 afterAll(closeBrowser)
@@ -72,8 +70,7 @@ describe('page chrome in every language', () => {
     expect(cut).toEqual([])
     // one-line labels keep the registry's 50 px bar
     if (['zh', 'en', 'ja', 'ko'].includes(lang)) expect(bar).toBe(50)
-    mkdirSync(join(SHOTS, 'chrome'), { recursive: true })
-    await page.locator('.qv-tabbar').screenshot({ path: join(SHOTS, 'chrome', `tabbar-${lang}.png`) })
+    await shot(page, import.meta.filename, `tabbar-${lang}`, page.locator('.qv-tabbar'))
 
     await page.locator(`.qv-tabbar [data-tab="${MINE}"]`).click()
     await waitForTop(page, MINE)

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
@@ -119,13 +119,19 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   return { page, context, consoleLines, errors }
 }
 
-/** Saves a screenshot under e2e/screenshots/<test file>/<name>.png. */
-export async function shot(page: Page, testFile: string, name: string): Promise<string> {
+/** Screenshots are written only when asked for (`E2E_SHOTS=1`): nothing compares them. */
+export const SHOTS_WANTED = process.env.E2E_SHOTS === '1'
+
+/**
+ * Saves a screenshot of the screen (or of one part of it) under
+ * e2e/screenshots/<test file>/<name>.png, once the page has come to rest.
+ */
+export async function shot(page: Page, testFile: string, name: string, part?: Locator): Promise<void> {
+  if (!SHOTS_WANTED) return
   const dir = join(SHOTS, basename(testFile).replace(/\.e2e\.ts$/, ''))
   mkdirSync(dir, { recursive: true })
-  const file = join(dir, name + '.png')
-  await page.screenshot({ path: file })
-  return file
+  await animationsSettled(page)
+  await (part ?? page).screenshot({ path: join(dir, name + '.png') })
 }
 
 /** The route of the page on top, as the app's frame marks it. */
@@ -164,3 +170,22 @@ export async function standInApi<T = unknown>(client: string, path: string, body
 
 /** The page frame of a route. */
 export const frame = (page: Page, route: string) => page.locator(`section.qv-page[data-route="${route}"]`)
+
+/**
+ * Waits until no animation or transition with an end is running, three frames in a row:
+ * a Vue transition starts a frame or two after its element appears. Endless ones (a
+ * spinner, a marquee) never settle, so they do not count.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() => void ((window as unknown as { __quietFrames: number }).__quietFrames = 0))
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __quietFrames: number }
+      const busy = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      w.__quietFrames = busy ? 0 : w.__quietFrames + 1
+      return w.__quietFrames >= 3
+    },
+    null,
+    { polling: 'raf' },
+  )
+}
