@@ -53,3 +53,62 @@ describe('page chunks and the network', () => {
     await context.close()
   })
 })
+
+/** Logs in as the demo trainee from the Mine tab, like a person, and tells where it landed. */
+async function logInFromMine(page: import('playwright-core').Page): Promise<string | null> {
+  await page.locator('.qv-tabbar [data-tab="pages/mine/index"]').click()
+  await waitForTop(page, 'pages/mine/index')
+  await frame(page, 'pages/mine/index').locator('.signin').click()
+  await waitForTop(page, 'pages/mine/login')
+  await logInOnPage(page, '13800000001')
+  await waitForTop(page, 'pages/index/index')
+  await frame(page, 'pages/index/index').locator('.greet__hello').waitFor()
+  return topRoute(page)
+}
+
+describe('device storage', () => {
+  const broken: [string, unknown][] = [
+    ['an empty text', ''],
+    ['no expiry', JSON.stringify({ value: { type: 0, data: { studentId: '1001' } } })],
+    ['an unknown account type', expiring({ type: 7, language: 'zh', data: { studentId: '', userId: '9', language: 'zh' }, roles: [] })],
+    ['roles that are not a list', expiring({ type: 2, language: 'zh', data: { userId: '9', language: 'zh' }, roles: 'teacher' })],
+    ['no user record', expiring({ type: 0, language: 'zh' })],
+    ['a user record that is a list', expiring({ type: 0, language: 'zh', data: [] })],
+    ['roles of records without names', expiring({ type: 2, language: 'en', data: { userId: '9', language: 'en' }, roles: [{}, null] })],
+    ['an unknown account type in English', expiring({ type: 7, language: 'en', data: { studentId: '', userId: '9', language: 'en' } })],
+    ['roles that are not a list, in Thai', expiring({ type: 2, language: 'th', data: { userId: '9', language: 'th' }, roles: 'x' })],
+  ]
+
+  // the race showed in some runs only: each case goes three times
+  it.each(broken.flatMap((c) => [c, c, c]))('after a start-up with %s stored, a log-in routes home with the greeting', async (_name, stored) => {
+    const { page, context, errors, client } = await openInOwnWorld({ storage: { userInfo: stored } })
+    void client
+    await page.waitForSelector('.qv-tabbar, .staff-tabbar')
+    expect(await logInFromMine(page)).toBe('pages/index/index')
+    // the trainee's own language, whatever the broken login named
+    expect(await page.locator('.qv-tabbar__text').first().textContent()).toBe('首页')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('with a storage that throws on every call, the app starts, a log-in routes home and the visit works', async () => {
+    const { page, context, errors } = await openInOwnWorld()
+    await context.addInitScript(() => {
+      const refuse = () => {
+        throw new DOMException('The operation failed for an unknown transient reason', 'UnknownError')
+      }
+      for (const name of ['getItem', 'setItem', 'removeItem', 'key', 'clear'] as const) Storage.prototype[name] = refuse
+      Object.defineProperty(Storage.prototype, 'length', { get: refuse })
+    })
+    await page.reload()
+    // nothing remembers the earlier answer, so the privacy prompt asks again
+    await page.locator('.qv-privacy__agree').click()
+    await page.waitForSelector('.qv-tabbar')
+    expect(await logInFromMine(page)).toBe('pages/index/index')
+    await page.locator('.qv-tabbar [data-tab="pages/mine/index"]').click()
+    await frame(page, 'pages/mine/index').locator('.user__name').filter({ hasText: /\S/ }).waitFor()
+    await shot(page, import.meta.filename, 'storage-refused-mine')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
