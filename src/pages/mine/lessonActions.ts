@@ -178,7 +178,8 @@ async function runLeaveWorkflow(pending: PendingLeave, businessId: Id): Promise<
 export async function submitLeave(application: LeaveApplication, entity: Rec): Promise<LeaveOutcome> {
   const businessId = application.pkCourseStudentId
   const unfinished = getPendingLeave(businessId)
-  if (unfinished) return (await runLeaveWorkflow(unfinished, businessId)) ? 'done' : 'failed'
+  // the process carries the lesson and reason as the trainee confirmed them this time
+  if (unfinished) return (await runLeaveWorkflow({ ...unfinished, entity }, businessId)) ? 'done' : 'failed'
   if (!(await accepted(() => studentLeveApply(application)))) return 'refused'
   const pending: PendingLeave = { entity }
   setPendingLeave(businessId, pending)
