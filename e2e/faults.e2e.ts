@@ -194,6 +194,8 @@ async function start(who: Who): Promise<AppPage & { client: string }> {
 
 /** The app started afresh, as after a reload: a kept tab page loads anew only then. */
 async function restart(page: Page, who: Who): Promise<void> {
+  // a log-in that went through is kept: nobody is logged in at the next start
+  if (who === 'nobody') await page.evaluate(() => localStorage.removeItem('userInfo'))
   await page.reload()
   await page.waitForSelector('.qv-tabbar, .staff-tabbar')
   if (who === 'guest') {
@@ -249,6 +251,108 @@ describe.concurrent('every data page under the seven faults', () => {
       expect(await rawKeysOnScreen(page), `${recipe.name}, ${fault}`).toEqual([])
     }
     await shot(page, import.meta.filename, `${recipe.name}-content`)
+    expect(errors).toEqual([])
+    await context.close()
+  }, 120_000)
+})
+
+interface Submit {
+  name: string
+  who: Who
+  op: string
+  /** to the page, the form filled, ready for the one tap */
+  prepare: (page: Page) => Promise<void>
+  tap: (page: Page) => Locator
+  /** the submit went through: where the app went on to */
+  wentOn: (page: Page) => Promise<void>
+  /** the route the submit started from, which a failure leaves on top */
+  from: string
+}
+
+const SUBMITS: Submit[] = [
+  {
+    name: 'log-in',
+    who: 'nobody',
+    op: 'appLogin',
+    from: 'pages/mine/login',
+    prepare: async (p) => {
+      await tab('pages/mine/index')(p)
+      await frame(p, 'pages/mine/index').locator('.signin').click()
+      await onTop(p, 'pages/mine/login')
+      const form = frame(p, 'pages/mine/login')
+      await form.locator('input[name="phone"]').fill('13800000001')
+      await form.locator('input[name="password"]').fill('Demo1234')
+      await form.locator('input[type="checkbox"]').check()
+    },
+    tap: (p) => frame(p, 'pages/mine/login').locator('.login__button'),
+    wentOn: (p) => onTop(p, 'pages/index/index'),
+  },
+  {
+    name: 'feedback',
+    who: 'trainee',
+    op: 'addFeedback',
+    from: 'pages/mine/feedback',
+    prepare: async (p) => {
+      await fromMine('feedback', 'pages/mine/feedback')(p)
+      const form = frame(p, 'pages/mine/feedback')
+      await form.locator('[data-field="type"]').click()
+      const sheet = p.locator('.qv-option-picker')
+      await sheet.locator('.van-picker__confirm').click()
+      await sheet.waitFor({ state: 'hidden' })
+      await form.locator('[data-field="content"]').fill('宿舍晚上没有热水')
+    },
+    tap: (p) => frame(p, 'pages/mine/feedback').locator('.request-form__submit'),
+    wentOn: (p) => onTop(p, 'pages/index/index'),
+  },
+  {
+    name: 'exam practice entry',
+    who: 'trainee',
+    op: 'loginKSX',
+    from: 'pages/mine/score',
+    prepare: fromMine('school_exams', 'pages/mine/score'),
+    tap: (p) => frame(p, 'pages/mine/score').locator('.score__enter'),
+    wentOn: (p) => onTop(p, 'pages/mine/ksx'),
+  },
+  {
+    name: 'contract check before signing',
+    who: 'trainee',
+    op: 'checkContactTodo',
+    from: 'pages/mine/process',
+    prepare: fromMine('contract_management', 'pages/mine/process'),
+    tap: (p) => frame(p, 'pages/mine/process').locator('.card__btn', { hasText: zh.to_sign }).first(),
+    wentOn: (p) => onTop(p, 'pages/mine/sign'),
+  },
+]
+
+const sent = async (client: string, op: string) => ((await control('calls', { client, op })) as { calls: unknown[] }).calls.length
+
+describe.concurrent('every submit under the seven faults', () => {
+  it.each(SUBMITS)('$name: a failure is told and goes nowhere, a wait shows and takes no second tap, code 0 goes on', async (submit) => {
+    const { page, context, errors, client } = await start(submit.who)
+    for (const [fault, spec] of FAULTS) {
+      await restart(page, submit.who)
+      await control('faults/clear', { client })
+      await submit.prepare(page)
+      await control('fault', { client, op: submit.op, ...(fault === 'a slow answer' ? { delayMs: 1500 } : spec) })
+      const before = await sent(client, submit.op)
+      if (fault === 'a slow answer') {
+        // a second and a third tap while the first is on its way send nothing more
+        await submit.tap(page).click()
+        await page.locator('[aria-busy="true"]:visible, .qv-loading:visible').first().waitFor()
+        await submit.tap(page).click({ force: true }).catch(() => {})
+        await submit.tap(page).click({ force: true }).catch(() => {})
+        await submit.wentOn(page)
+        expect(await sent(client, submit.op), `${submit.name}: calls for three taps`).toBe(before + 1)
+      } else if (FAILING.includes(fault)) {
+        await submit.tap(page).click()
+        await page.locator('.qv-toast').first().waitFor()
+        await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'))
+        expect((await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('section.qv-page')).filter((f) => f.style.display !== 'none').map((f) => f.dataset.route))).at(-1), `${submit.name}, ${fault}`).toBe(submit.from)
+      } else {
+        await submit.tap(page).click()
+        await submit.wentOn(page)
+      }
+    }
     expect(errors).toEqual([])
     await context.close()
   }, 120_000)
