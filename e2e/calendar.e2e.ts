@@ -46,6 +46,16 @@ const plan = (rows: Lesson[]) => {
 }
 const datesOf = (rows: Lesson[]) => [...new Set(rows.map((r) => r.courseDate))].sort()
 
+/** The hue in degrees of a computed "rgb(r, g, b)" colour. */
+function hueOf(rgb: string): number {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).slice(0, 3).map((n) => Number(n) / 255)
+  const max = Math.max(r, g, b)
+  const d = max - Math.min(r, g, b)
+  if (d === 0) return 0
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4
+  return (h * 60 + 360) % 360
+}
+
 describe('course calendar', () => {
   it("shows this month's marked days and plan, a day's cards, the next month and back, and the exam site from a lesson", async () => {
     const { page, context, errors, client } = await openAsTrainee('zh')
@@ -61,6 +71,11 @@ describe('course calendar', () => {
     expect(await figures(page)).toEqual(plan(thisMonth).figures)
     expect(await percent(page)).toBe(plan(thisMonth).percent)
     expect(await cal(page).locator('.calendar__grid .cell--selected').getAttribute('data-date')).toBe(today)
+    // the selected day is purple with a white number, whatever marks the day has
+    const colours = await cal(page).locator('.calendar__grid .cell--selected').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])
+    expect(colours[1]).toBe('rgb(255, 255, 255)')
+    expect(hueOf(colours[0])).toBeGreaterThanOrEqual(250)
+    expect(hueOf(colours[0])).toBeLessThanOrEqual(290)
     expect(await cal(page).locator('.lesson-day__title').textContent()).toBe(`${today} 课程安排`)
     expect(await cardNames(page)).toEqual(thisMonth.filter((r) => r.courseDate === today).map((r) => r.courseName))
     expect(await cal(page).locator('.legend li').allTextContents()).toEqual(['完成', '待学习', '有课程', '直直播课程', '选中'])

@@ -68,6 +68,8 @@ describe('page chrome in every language', () => {
     await noLoading(page)
     const { bar, cut } = await tabLabels(page)
     expect(cut).toEqual([])
+    const iconTops = await page.locator('.qv-tabbar__icon').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))
+    expect(new Set(iconTops).size).toBe(1)
     // one-line labels keep the registry's 50 px bar
     if (['zh', 'en', 'ja', 'ko'].includes(lang)) expect(bar).toBe(50)
     await shot(page, import.meta.filename, `tabbar-${lang}`, page.locator('.qv-tabbar'))

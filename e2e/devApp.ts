@@ -43,7 +43,10 @@ export async function startDevApp(name: string, options: { entries: string[]; in
       watch: null,
       headers: options.csp ? { 'content-security-policy': CSP } : undefined,
       // the Host stays ours, so addresses the stand-in builds point at this origin too
-      proxy: standIn ? Object.fromEntries(STAND_IN_PATHS.map((p) => [p, { target: standIn }])) : undefined,
+      // a template's picture becomes a module import of the public file, which only Vite answers
+      proxy: standIn
+        ? Object.fromEntries(STAND_IN_PATHS.map((p) => [p, { target: standIn, bypass: (req: { url?: string }) => (req.url?.includes('?import') ? req.url : undefined) }]))
+        : undefined,
       // compiling the pages' scripts from the start, a test's first page finds its modules ready or on the way
       warmup: { clientFiles: pageScripts(options.entries) },
     },

@@ -83,6 +83,24 @@ describe('home tab', () => {
     await context.close()
   })
 
+  it('keeps the name and the figures that came when one counter fails', async () => {
+    const { page, context, errors, client } = await openInOwnWorld()
+    await control('fault', { client, op: 'getCount', code: 500, msg: '服务繁忙' })
+    await logInFromHome(page, 'trainee')
+    const view = home(page)
+    await view.locator('[data-card="pending"] .load-state--failed').waitFor()
+    const want = await expected(client, '1001')
+    await expect.poll(() => view.locator('.greet__hello').textContent()).toBe('您好，张伟！👋')
+    await expect.poll(() => view.locator('.greet__num').textContent()).toBe(String(want.dayNo))
+    await expect.poll(() => view.locator('[data-card="today"] .counter__num').textContent()).toBe(String(want.lessons))
+    expect(await view.locator('[data-card="pending"] .counter__num').count()).toBe(0)
+    await expect.poll(() => view.locator('.growth__count').textContent()).toBe(`${want.done}/${want.total} 完成`)
+    await page.locator('.qv-toast').waitFor({ state: 'hidden' })
+    await shot(page, import.meta.filename, 'one-counter-failed')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('loads the home page once after an English log-in, in English from the start, its server texts translated as they come', async () => {
     const { page, context, errors, client } = await openInOwnWorld()
     await control('translate/delay', { client, ms: 150 })

@@ -54,6 +54,15 @@ export interface OpenOptions {
   privacyPrompt?: boolean
   /** route hash or path to open (the app always starts at its entry page) */
   path?: string
+  /** the phone the app believes it runs on (its user agent) */
+  device?: Device
+}
+
+export type Device = 'android' | 'iphone'
+
+const USER_AGENTS: Record<Device, string> = {
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
 }
 
 export interface AppPage {
@@ -105,10 +114,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const context = await phoneContext({
     storage: options.storage,
     privacyPrompt: options.privacyPrompt,
-    context: {
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-    },
+    context: { userAgent: USER_AGENTS[options.device ?? 'android'] },
   })
   const page = await context.newPage()
   const consoleLines: string[] = []

@@ -75,8 +75,9 @@ describe('loading is not emptiness', () => {
     await logInOnPage(page, '13800000001')
     await waitForTop(page, 'pages/index/index')
     const home = frame(page, 'pages/index/index')
-    await home.locator(LOADING).first().waitFor()
-    expect(await home.locator('.greet').count()).toBe(0)
+    // the slow day count waits in its own line: no day 0, and no nameless greeting meanwhile
+    await home.locator('.greet__text').locator(LOADING).first().waitFor()
+    expect(await home.locator('.greet__num').count()).toBe(0)
     expect(await home.getByText('您好，！').count()).toBe(0)
     await noLoading(page)
     await shot(page, import.meta.filename, 'home-pending')

@@ -25,13 +25,16 @@ const toast = (page: Page, text: string) => page.locator('.qv-toast', { hasText:
 const calm = (page: Page) => page.waitForTimeout(400)
 
 describe('log-in', () => {
-  it('logs the trainee in and lands on the home tab', async () => {
-    const { page, context, errors } = await openApp()
+  it.each(['android', 'iphone'] as const)('%s: logs the trainee in and lands on the home tab', async (device) => {
+    const { page, context, errors } = await openApp({ device })
     await openLogin(page)
+    // a smaller field makes iOS zoom into the page when it takes the focus
+    const sizes = await login(page).locator('input[name="phone"], input[name="password"]').evaluateAll((els) => els.map((el) => parseFloat(getComputedStyle(el).fontSize)))
+    expect(sizes.every((px) => px >= 16)).toBe(true)
     await login(page).locator('.login__button').click()
     await toast(page, '请先阅读并同意用户服务协议和隐私政策').waitFor()
     await calm(page)
-    await shot(page, import.meta.filename, 'agreement-first')
+    await shot(page, import.meta.filename, `${device}-agreement-first`)
     await logIn(page, '  trainee ', ` ${PASSWORD}\u3000`)
     await page.waitForFunction(() => !document.querySelector('section[data-route="pages/mine/login"]'))
     expect(await topRoute(page)).toBe('pages/index/index')
@@ -40,7 +43,7 @@ describe('log-in', () => {
     expect(stored.expiry - Date.now()).toBeGreaterThan(27 * 24 * 3600 * 1000)
     expect(await readStorage(page, 'lang')).toBe('zh')
     await calm(page)
-    await shot(page, import.meta.filename, 'trainee-home')
+    await shot(page, import.meta.filename, `${device}-trainee-home`)
     expect(errors).toEqual([])
     await context.close()
   })

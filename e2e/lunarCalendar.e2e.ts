@@ -48,6 +48,9 @@ describe('lunar month calendar', () => {
 
     await page.locator('.lc-cell[data-date="2025-04-08"]').tap()
     expect(await page.locator('.lc-cell.is-selected').getAttribute('data-date')).toBe('2025-04-08')
+    // today's circle and the selected cell are filled in the app's green
+    const fill = (sel: string) => page.locator(sel).evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect([await fill('.lc-cell.is-today .lc-day'), await fill('.lc-cell.is-selected')]).toEqual(['rgb(30, 150, 90)', 'rgb(30, 150, 90)'])
     await shot(page, import.meta.filename, 'zh-tapped')
 
     await page.locator('.lc-arrow--prev').tap()

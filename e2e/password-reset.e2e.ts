@@ -46,7 +46,6 @@ describe('password reset', () => {
   it('resets the trainee password with the code sent to the phone, returns to the log-in, and the new password works', async () => {
     const { page, context, errors } = await openApp()
     await context.setExtraHTTPHeaders({ 'x-test-client': CLIENT })
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin })
     await recordToasts(page)
     await control('reset', { client: CLIENT })
     await page.click('.qv-tabbar__item[data-tab="pages/mine/index"]')
@@ -73,9 +72,9 @@ describe('password reset', () => {
 
     // a pasted password over the 20-character limit is refused whole, not cut
     await fresh.fill('Fresh')
-    await page.evaluate((text) => navigator.clipboard.writeText(text), 'Fresh2026-and-a-much-longer-tail')
+    // one insertion of the whole text, as a paste makes (the page's policy keeps script off the clipboard)
     await fresh.press('End')
-    await fresh.press('ControlOrMeta+V')
+    await page.keyboard.insertText('2026-and-a-much-longer-tail')
     await toast(page, '密码不能超过20位').waitFor()
     expect(await fresh.inputValue()).toBe('Fresh')
     await calm(page)

@@ -55,7 +55,7 @@ describe('the HTML profile in a real browser', () => {
     ['frames and embedded documents', '<iframe src="https://evil.example"></iframe><object data="x.swf"></object><embed src="x.swf"><p>留</p>', '<p>留</p>'],
     ['an SVG with a script', '<svg onload="alert(1)"><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>点</text></a></svg><math><mi>x</mi></math><p>后</p>', '<p>后</p>'],
     ['head tags that change the page', '<meta http-equiv="refresh" content="0;url=https://evil.example"><link rel="stylesheet" href="https://evil.example/a.css"><base href="https://evil.example/"><p>文</p>', '<p>文</p>'],
-    ['mXSS through noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript><p>后</p>', '<p title="&lt;/noscript&gt;&lt;img src=x onerror=alert(1)&gt;"></p><p>后</p>'],
+    ['mXSS through noscript', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript><p>后</p>', '<p></p><p>后</p>'],
     ['mXSS through svg and style', '<svg></p><style><a id="</style><img src=x onerror=alert(1)>">', '<p></p><img>"&gt;'],
     ['mXSS through a table', '<table><a href="javascript:alert(1)"><td>x</td></a></table>', '<a></a><table><tbody><tr><td>x</td></tr></tbody></table>'],
     ['clobbering names and hooks for our own styles', '<img name="getElementById" id="app" class="van-overlay" data-route="x"><form name="cookie"></form><p id="location" class="qv-page" aria-hidden="true">p</p>', '<img><p>p</p>'],

@@ -57,8 +57,8 @@ async function inkOf(page: Page, url?: string): Promise<number> {
 }
 
 describe('signing a contract', () => {
-  it('reads the contract, verifies the trainee through the provider page and the SMS code, and submits a drawn signature', async () => {
-    const { page, context, errors, client } = await openAsTrainee('zh')
+  it.each(['android', 'iphone'] as const)('%s: reads the contract, verifies the trainee through the provider page and the SMS code, and submits a drawn signature', async (device) => {
+    const { page, context, errors, client } = await openAsTrainee('zh', device)
     const uploads: Request[] = []
     page.on('request', (r) => {
       if (r.url().includes('/file/single/upload')) uploads.push(r)
@@ -69,7 +69,7 @@ describe('signing a contract', () => {
     await list.locator('.card').first().waitFor()
     expect(await list.locator('.card').count()).toBe(1)
     expect(await list.locator('.card__title').textContent()).toBe('合同签订申请')
-    await shot(page, import.meta.filename, '1-contract-list')
+    await shot(page, import.meta.filename, device + '-1-contract-list')
 
     // a double tap while the information check is out opens one sign page, not two
     await control('fault', { client, op: 'checkContactTodo', delayMs: 800 })
@@ -80,7 +80,7 @@ describe('signing a contract', () => {
     const sign = pageFrame(page, SIGN)
     await sign.locator('.sign__row').nth(1).waitFor()
     await noLoading(page)
-    await shot(page, import.meta.filename, '2-sign-unread')
+    await shot(page, import.meta.filename, device + '-2-sign-unread')
     await sign.locator('.sign__row[data-kind="s"] .sign__link').click()
     await toast(page, '请先预览合同').waitFor()
 
@@ -91,7 +91,7 @@ describe('signing a contract', () => {
     await preview.locator('.contract__agree').click({ force: true })
     await toast(page, /请先阅读\ds/).waitFor()
     await preview.getByText('第一条 服务内容', { exact: false }).waitFor()
-    await shot(page, import.meta.filename, '3-preview-counting')
+    await shot(page, import.meta.filename, device + '-3-preview-counting')
     await expect.poll(() => preview.locator('.contract__agree').textContent(), { timeout: 8000 }).toBe('我已阅读并同意《合同内容》')
     await preview.locator('.contract__agree').click()
     await expect.poll(() => preview.locator('.contract__btn').textContent()).toContain('我同意')
@@ -113,7 +113,7 @@ describe('signing a contract', () => {
     // the provider's agreement, full screen above the waiting screen
     const go = agreement(page).getByText('同意协议并继续认证')
     await go.waitFor()
-    await shot(page, import.meta.filename, '4-agreement')
+    await shot(page, import.meta.filename, device + '-4-agreement')
     await go.click()
 
     const pad = pageFrame(page, PAD)
@@ -125,7 +125,7 @@ describe('signing a contract', () => {
     expect(await sms.locator('.verify__mobile').textContent()).toBe('尾号 0001 的手机号')
     expect(await page.title()).toContain('身份认证')
     await page.locator('.qv-toast').filter({ hasText: '短信通道繁忙' }).waitFor({ state: 'hidden' })
-    await shot(page, import.meta.filename, '5-sms-not-sent')
+    await shot(page, import.meta.filename, device + '-5-sms-not-sent')
     await sms.getByRole('button', { name: '重新发送验证码' }).click()
     await sms.locator('.verify__note').getByText('验证码已发送，请输入收到的 6 位验证码。').waitFor()
     await expect.poll(() => sms.locator('.verify__again').textContent()).toMatch(/^\s*\d+s后重发\s*$/)
@@ -135,6 +135,8 @@ describe('signing a contract', () => {
 
     // a wrong code is refused with the server's own reason, and the cells empty again
     const input = sms.locator('.verify__input')
+    // WebKit empties a number field on a typed letter and refuses it a cursor; Chromium does neither, so the kind is checked
+    expect(await input.evaluate((el) => (el as HTMLInputElement).type)).toBe('text')
     await input.fill(code === '000000' ? '111111' : '000000')
     await sms.getByRole('button', { name: '确认并继续签名' }).click()
     await toast(page, '验证码错误，请重新输入').waitFor()
@@ -144,7 +146,7 @@ describe('signing a contract', () => {
     // letters typed between the digits are dropped at once, and a seventh digit is not taken
     await input.pressSequentially(`${code.slice(0, 3)}a ${code.slice(3)}9`)
     await expect.poll(() => sms.locator('.verify__cell').allTextContents()).toEqual(code.split(''))
-    await shot(page, import.meta.filename, '6-sms-code')
+    await shot(page, import.meta.filename, device + '-6-sms-code')
     await sms.getByRole('button', { name: '确认并继续签名' }).click()
     await toast(page, '认证成功').waitFor()
     await expect.poll(() => sms.count()).toBe(0)
@@ -165,7 +167,7 @@ describe('signing a contract', () => {
 
     // an upload answer that names no stored file leaves the signer on the pad with the drawing
     await drawSignature(page)
-    await shot(page, import.meta.filename, '7-drawn')
+    await shot(page, import.meta.filename, device + '-7-drawn')
     const inkDrawn = await inkOf(page)
     expect(inkDrawn).toBeGreaterThan(500)
     await page.route('**/file/single/upload', (route) => route.fulfill({ json: { code: 200, Message: '上传成功', data: [] } }), { times: 1 })
@@ -174,7 +176,7 @@ describe('signing a contract', () => {
     expect(await readStorage(page, 'account')).not.toHaveProperty('sign')
     expect(await inkOf(page)).toBe(inkDrawn)
     await noLoading(page)
-    await shot(page, import.meta.filename, '8-upload-failed')
+    await shot(page, import.meta.filename, device + '-8-upload-failed')
     await onTop(page, PAD)
     await toast(page, '上传失败').waitFor({ state: 'hidden' })
 
@@ -189,7 +191,7 @@ describe('signing a contract', () => {
     // the stored picture itself carries the drawn line
     expect(await inkOf(page, stored.sign!)).toBeGreaterThan(500)
     await noLoading(page)
-    await shot(page, import.meta.filename, '9-back-on-sign-page')
+    await shot(page, import.meta.filename, device + '-9-back-on-sign-page')
 
     // a reload and a new start from the list keep the signature confirmed for this contract
     await page.reload()
@@ -207,7 +209,7 @@ describe('signing a contract', () => {
     await toast(page, '操作成功').waitFor()
     // a signed contract's picture is not offered again
     expect(await readStorage(page, 'confirmedSignatures')).toEqual({})
-    await shot(page, import.meta.filename, '10-submitted')
+    await shot(page, import.meta.filename, device + '-10-submitted')
     expect(errors).toEqual([])
     await context.close()
   })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, shot } from './kit'
+import { baseUrl, closeBrowser, control, shot } from './kit'
 import { callPage, openHarness, startHarness, stopHarness } from './routeHarness'
 import { onTop, pageFrame } from './trainee'
 
@@ -105,6 +105,28 @@ describe('study assistant', () => {
     await expect.poll(async () => (await answers(page)).length).toBe(2)
     expect((await answers(page))[1]).not.toBe('The AI service could not answer. Please try again.')
     expect(await c.locator('.bubble--user').allTextContents()).toEqual(['How do I learn kanji?', 'How do I learn kanji?'])
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('en: shows a refusal for asking too often as a failure, and keeps the question', async () => {
+    const { page, client, errors, close } = await openHarness('en', [ADDRESS])
+    await callPage(page, ADDRESS)
+    await onTop(page, ASSISTANT)
+    const c = chat(page)
+    // spend this caller's allowance of the app server's chat path
+    const ask = () => fetch(baseUrl() + '/proxy/chat/completions', { method: 'POST', headers: { 'content-type': 'application/json', 'x-test-client': client }, body: '{}' })
+    let status = 0
+    for (let i = 0; i < 100 && status !== 429; i++) status = (await ask()).status
+    expect(status).toBe(429)
+    const refused = page.waitForResponse((r) => r.url().endsWith('/proxy/chat/completions'))
+    await c.getByPlaceholder('请输入问题').fill('How do I learn kanji?')
+    await c.getByRole('button', { name: '发送' }).click()
+    expect((await refused).status()).toBe(429)
+    await expect.poll(() => answers(page)).toEqual(['The AI service could not answer. Please try again.'])
+    expect(await c.locator('.bubble--failed').count()).toBe(1)
+    expect(await c.getByPlaceholder('请输入问题').inputValue()).toBe('How do I learn kanji?')
+    await shot(page, import.meta.filename, 'en-too-often')
     expect(errors).toEqual([])
     await close()
   })

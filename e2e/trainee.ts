@@ -1,7 +1,7 @@
 // A demo trainee already logged in, on the Mine tab, for the study journeys.
 import type { FrameLocator, Page, Request } from 'playwright-core'
 import { expect } from 'vitest'
-import { baseUrl, expiring, frame as pageFrame, openApp, standInApi as api, topRoute, type AppPage } from './kit'
+import { baseUrl, expiring, frame as pageFrame, openApp, standInApi as api, topRoute, type AppPage, type Device } from './kit'
 
 export const DEMO_TRAINEES = { zh: '1001', en: '1002' } as const
 
@@ -18,14 +18,14 @@ let clients = 0
  * the test's own (`client`). Today's launch notices count as raised already: their
  * banners belong to another journey.
  */
-export async function openAsTrainee(lang: string): Promise<AppPage & { cloudCalls: Request[]; client: string }> {
+export async function openAsTrainee(lang: string, device?: Device): Promise<AppPage & { cloudCalls: Request[]; client: string }> {
   // the English demo trainee stands in for every language but Chinese
   const studentId = lang === 'zh' ? DEMO_TRAINEES.zh : DEMO_TRAINEES.en
   const client = `study-${process.pid}-${++clients}`
   const notices = await api<{ id: number }[]>(client, '/system/appNotice/list', { studentId })
   const flags = Object.fromEntries((notices.data ?? []).map((n) => ['push_' + n.id, Date.now()]))
   const login = { type: 0, language: lang, data: { studentId, userId: studentId, language: lang, type: 0 } }
-  const app = await openApp({ storage: { userInfo: expiring(login), lang, ...flags } })
+  const app = await openApp({ storage: { userInfo: expiring(login), lang, ...flags }, device })
   // the first screen's calls may still reach the shared world; everything the journey opens does not
   await app.context.setExtraHTTPHeaders({ 'x-test-client': client })
   const cloudCalls: Request[] = []

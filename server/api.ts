@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { operations, routePath, type Family } from '../src/apis/operations'
 import { logCall, takeFault, type Fault } from './faults'
 import { clientOf, inClientWorld } from './world'
+import { ownOrigin } from './origin'
 
 export const API_BASE = '/app-api'
 
@@ -22,7 +23,7 @@ export interface OpInput {
   params: Rec
   /** query, path values and body laid over each other, body last */
   arg: Rec
-  /** scheme, host and port the request came in on */
+  /** the origin this server's own addresses are built on */
   origin: string
 }
 
@@ -46,6 +47,19 @@ export function page<T>(rows: T[], arg: Rec): T[] {
 }
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * Whether every value of a parsed body turns into text and number as JSON values do. A key
+ * named toString or valueOf would make the operations' own conversions throw.
+ */
+export function convertible(v: unknown, depth = 0): boolean {
+  if (typeof v !== 'object' || v === null) return true
+  if (depth > 32) return false
+  if (Object.hasOwn(v, 'toString') || Object.hasOwn(v, 'valueOf')) return false
+  return Object.values(v).every((x) => convertible(x, depth + 1))
+}
+
+const BAD_BODY = '请求参数格式错误'
 
 function sleep(ms: number, reply: FastifyReply): Promise<void> {
   return new Promise((resolve) => {
@@ -95,15 +109,17 @@ export function defineFamily<F extends Family>(app: FastifyInstance, family: F, 
   const table = handlers as unknown as Record<string, Handler>
   void app.register(
     async (scope) => {
-      scope.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
+      scope.setErrorHandler((error: { statusCode?: number }, _req, reply) => {
         const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
-        void reply.code(200).send(fail(status === 400 ? '请求参数格式错误' : error.message || '服务器内部错误', status))
+        // what went wrong inside is for the server's log, never for the caller
+        void reply.code(200).send(fail(status === 413 ? '请求内容过大' : status < 500 ? BAD_BODY : '服务器内部错误', status))
       })
       for (const op of operations.filter((o) => o.family === family)) {
         scope.route({
           method: op.method,
           url: routePath(op.path),
           handler: async (req, reply) => {
+            if (!convertible(req.body) || !convertible(req.query)) return fail(BAD_BODY, 400)
             const body = isRec(req.body) ? req.body : {}
             const query = isRec(req.query) ? (req.query as Rec) : {}
             const params = isRec(req.params) ? (req.params as Rec) : {}
@@ -111,7 +127,7 @@ export function defineFamily<F extends Family>(app: FastifyInstance, family: F, 
             logCall({ op: op.name, client, method: req.method, url: req.url, body: req.body ?? null, at: Date.now() })
             const fault = takeFault(op.name, client)
             if (fault && (await applyFault(fault, req, reply))) return reply
-            const input = { body, query, params, arg: { ...query, ...params, ...body }, origin: `${req.protocol}://${req.host}` }
+            const input = { body, query, params, arg: { ...query, ...params, ...body }, origin: ownOrigin(req) }
             const answer = await inClientWorld(client, () => table[op.name](input))
             return fault?.recode !== undefined ? { ...answer, code: fault.recode } : answer
           },

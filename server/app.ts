@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerStandIns } from './standins'
-import { contentSecurityPolicy, webViewOrigins } from './settings'
+import { COMMON_HEADERS, contentSecurityPolicy, webViewOrigins } from './settings'
 import { testControlsWanted } from './testGate'
 
 export { contentSecurityPolicy }
@@ -21,10 +21,13 @@ export interface ServerOptions {
   testControls?: boolean
 }
 
+// JSON routes take what the app sends them; the upload keeps its own, larger limit
+export const JSON_BODY_LIMIT = 256 * 1024
+
 export const CSP = contentSecurityPolicy(webViewOrigins())
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT })
 
   app.addHook('onSend', async (_req, reply, payload) => {
     // a stand-in page of an outside service brings its own policy, as the real one would
@@ -32,8 +35,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       reply.header('content-security-policy', CSP)
       reply.header('x-frame-options', 'SAMEORIGIN')
     }
-    reply.header('x-content-type-options', 'nosniff')
+    reply.headers(COMMON_HEADERS)
     return payload
+  })
+
+  // what went wrong inside (a parser's or a conversion's own words) is never the caller's to read
+  app.setErrorHandler((error: { statusCode?: number }, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+    return reply.code(status).send({ code: status, msg: status === 413 ? '请求内容过大' : status < 500 ? '请求参数格式错误' : '服务器内部错误' })
   })
 
   app.decorate('testControls', options.testControls ?? testControlsWanted())

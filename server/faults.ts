@@ -134,7 +134,8 @@ export default async function registerTestControls(app: FastifyInstance): Promis
     })
     /** {phone}: the last verification code sent to that phone (password reset or signing) */
     app.post('/__test/verification-code', async (req) => {
-      const phone = String(((req.body ?? {}) as Body).phone ?? '')
+      const asked = ((req.body ?? {}) as Body).phone
+      const phone = typeof asked === 'string' || typeof asked === 'number' ? String(asked) : ''
       const w = inClientWorld(controlClient(req), world)
       const entries = [w.resetCodes.get(phone), w.smsCodes.get(phone)].filter((e) => e !== undefined)
       entries.sort((a, b) => b.at - a.at)

@@ -62,10 +62,27 @@ export function outsideOrigin(key: 'VITE_EXAM_SITE_ORIGIN' | 'VITE_SIGNATURE_PRO
 }
 
 /**
- * The policy of a stand-in page of an outside service: no inline script, and framed by
- * whichever app opens it, as such a provider's pages are.
+ * The policy of a stand-in page of an outside service: no inline script, and framed only
+ * by the app, which lives on this origin (or PUBLIC_ORIGIN when the server sits behind one).
  */
-export const OUTSIDE_PAGE_CSP = "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors *"
+export function outsidePageCsp(publicOrigin: string | null = originOf(serverSetting('PUBLIC_ORIGIN'))): string {
+  const ancestors = ["frame-ancestors 'self'", publicOrigin].filter(Boolean).join(' ')
+  return `default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'self'; ${ancestors}`
+}
+
+/** The page may use the device's position and microphone for itself, and no other device feature. */
+export const PERMISSIONS_POLICY = [
+  'geolocation=(self)',
+  'microphone=(self)',
+  ...['accelerometer', 'autoplay', 'camera', 'clipboard-read', 'clipboard-write', 'display-capture', 'encrypted-media', 'fullscreen', 'gyroscope', 'hid', 'idle-detection', 'magnetometer', 'midi', 'payment', 'picture-in-picture', 'publickey-credentials-get', 'screen-wake-lock', 'serial', 'usb', 'xr-spatial-tracking'].map((f) => `${f}=()`),
+].join(', ')
+
+/** Headers every answer carries, pages and data alike. */
+export const COMMON_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'permissions-policy': PERMISSIONS_POLICY,
+}
 
 /**
  * No inline script anywhere: the built app loads its code from files only. Frames come
@@ -87,4 +104,11 @@ export function contentSecurityPolicy(frameOrigins: readonly string[]): string {
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ')
+}
+
+/** A positive number of the server's environment; the fallback when it is unset or not one. */
+export function numberSetting(name: string, fallback: number): number {
+  const raw = serverSetting(name)
+  const n = Number(raw)
+  return raw !== '' && Number.isFinite(n) && n > 0 ? n : fallback
 }

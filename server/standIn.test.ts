@@ -141,6 +141,20 @@ describe('every operation answers from the seeded world', () => {
     expect([res.statusCode, res.json()]).toEqual([404, { code: 404, msg: '访问资源不存在' }])
   })
 
+  it('takes a JSON body of what an operation needs, not megabytes', async () => {
+    const feedback = { studentId: '1001', feedbackType: 1, feedbackContent: 'x', attachmentUrl: JSON.stringify(Array(1500).fill({ filePath: 'https://files.example/' + 'a'.repeat(60) })) }
+    expect((await api('addFeedback', feedback)).code).not.toBe(413)
+    expect(await api('addFeedback', { ...feedback, attachmentUrl: 'x'.repeat(300 * 1024) })).toEqual({ code: 413, msg: '请求内容过大' })
+  })
+
+  it.each(['/cloud/volcano-translate', '/stand-in/pay/notify', '/__test/verification-code', '/app-api/students/weixin/appLogin'])('answers a body it cannot read at %s in its own words', async (url) => {
+    for (const payload of ['{"phone":', '{"phone":{"toString":1},"text":{"toString":1}}']) {
+      const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload })
+      expect(res.body).not.toMatch(/Cannot convert|Unexpected|not valid JSON|FST_|statusCode/)
+      expect(res.statusCode).toBeLessThan(500)
+    }
+  })
+
   it('covers the whole table', () => {
     expect(rows.map((r) => r[0]).sort()).toEqual(operations.map((o) => o.name).sort())
   })
@@ -149,6 +163,17 @@ describe('every operation answers from the seeded world', () => {
     const answer = await api(name, await arg())
     if (name !== 'signContract') expect(answer.code).toBe(200)
     check(answer)
+  })
+
+  const posted = rows.filter(([name]) => operationByName[name].method === 'POST')
+  it.each(posted)('%s answers a body of values that turn into no text with our own 400', async (name, arg) => {
+    const sample = (await arg()) as Record<string, unknown>
+    // values the address carries stay as they are: the address holds text only
+    const inPath = (k: string) => operationByName[name].path.includes(`{${k}}`)
+    for (const odd of [{ toString: 1 }, [{ valueOf: {} }]]) {
+      const answer = await api(name, Object.fromEntries(Object.entries(sample).map(([k, v]) => [k, inPath(k) ? v : odd])))
+      expect(answer).toEqual({ code: 400, msg: '请求参数格式错误' })
+    }
   })
 })
 
@@ -256,11 +281,18 @@ describe('writes show on the next read', () => {
     expect(item).toMatchObject({ contractStatus: 2, processStatus: 2, haveSignature: 1, haveSignatureRepresentative: 1 })
   })
 
-  it('pays a fee only for the amount due in fen, and settles it when the provider reports back', async () => {
+  it('pays a fee only for the amount due in fen, and settles it when the provider reports back with the order\'s signature', async () => {
     const order = { openId: 'oQnrv1001demo', pkStudentReceiveId: '8010011', desc: '首付款' }
     for (const amount of [0.29, 0, -29, 30]) expect((await api('appStudentPayAmountByWx', { ...order, amount })).msg).toBe('支付金额与应缴金额不一致')
     const { data } = await api('appStudentPayAmountByWx', { ...order, amount: 29 })
-    const res = await app.inject({ method: 'POST', url: '/stand-in/pay/notify', payload: { prepayId: data.prepayId, result: 'success' } })
+    const notice = { prepayId: data.prepayId, partnerId: data.partnerId, nonceStr: data.nonceStr, timestamp: data.timestamp, sign: data.sign, result: 'success' }
+    const notify = (payload: object) => app.inject({ method: 'POST', url: '/stand-in/pay/notify', payload })
+    // a notice without the order's own signature settles nothing
+    for (const forged of [{ prepayId: data.prepayId, result: 'success' }, { ...notice, sign: 'A'.repeat(64) }, { ...notice, timestamp: '1' }, { ...notice, sign: { toString: 1 } }]) {
+      expect((await notify(forged)).statusCode).not.toBe(200)
+    }
+    expect((await api('process', { studentId: '1001' })).data.find((p: { pkStudentReceiveId?: string }) => p.pkStudentReceiveId === '8010011').receiveStatus).toBe(0)
+    const res = await notify(notice)
     expect(res.json().code).toBe(200)
     const item = (await api('process', { studentId: '1001' })).data.find((p: { pkStudentReceiveId?: string }) => p.pkStudentReceiveId === '8010011')
     expect(item).toMatchObject({ receiveStatus: 1, processStatus: 2 })

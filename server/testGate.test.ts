@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildTestServer as buildServer } from '../src/testkit/standInServer'
 
@@ -39,6 +39,8 @@ describe('test switches of the stand-in', () => {
       ['an opaque Origin', { 'content-type': 'application/json', origin: 'null' }, 403],
       ['a plain form post', { 'content-type': 'application/x-www-form-urlencoded' }, 403],
       ['a text body', { 'content-type': 'text/plain' }, 403],
+      ['a page of a name pointed at this server', { 'content-type': 'application/json', host: 'rebound.evil.example' }, 403],
+      ['an address of another machine', { 'content-type': 'application/json', host: '192.0.2.7:80' }, 403],
     ])('take %s: %s', async (_what, headers, status) => {
       const res = await app.inject({ method: 'POST', url: '/__test/faults/clear', headers: { host: 'localhost:80', ...headers }, payload: '{}' })
       expect(res.statusCode).toBe(status)
@@ -58,26 +60,106 @@ describe('test switches of the stand-in', () => {
   })
 })
 
-describe('verification codes', () => {
+describe('verification codes and log-in', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await buildServer({ distDir: null })
+  })
+  afterAll(() => app.close())
+  afterEach(() => vi.useRealTimers())
+
+  let clients = 0
+  const world = () => ({ 'x-test-client': `gate-codes-${++clients}` })
+  type Answer = { code: number; msg: string; data: { codeCheck?: number } }
+  const caller = (client: Record<string, string>) => async (op: string, payload: object, family = 'students/weixin'): Promise<Answer> =>
+    (await app.inject({ method: 'POST', url: `/app-api/${family}/${op}`, headers: client, payload })).json()
+  const lastCode = async (client: Record<string, string>, phone: string): Promise<string> =>
+    (await app.inject({ method: 'POST', url: '/__test/verification-code', headers: client, payload: { phone } })).json().code
+  const other = (code: string, n = 0) => String((Number(code) + 1 + n) % 1_000_000).padStart(6, '0')
+
+  it('are void after five wrong tries, so a code cannot be guessed within its lifetime', async () => {
+    const client = world()
+    const call = caller(client)
+    const phone = '13800000002'
+    await call('appResetPasswordSendCode', { phone })
+    const code = await lastCode(client, phone)
+    for (let i = 0; i < 4; i++) expect((await call('appResetPasswordCheck', { phone, code: other(code) })).data.codeCheck).toBe(0)
+    // four misses leave the code usable
+    expect((await call('appResetPasswordCheck', { phone, code })).data.codeCheck).toBe(1)
+    expect((await call('appResetPasswordCheck', { phone, code: other(code) })).data.codeCheck).toBe(0)
+    expect((await call('appResetPasswordCheck', { phone, code })).data.codeCheck).toBe(0)
+    expect((await call('appResetPassword', { phone, code, newPassword: 'Fresh5678' })).msg).toBe('验证码错误或已过期')
+  })
+
+  it('are sent five times and tried wrongly ten times per phone and hour, however many codes were sent', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-01T08:00:00') })
+    const client = world()
+    const call = caller(client)
+    const phone = '13800000001'
+    const miss = async (n: number): Promise<string> => {
+      expect((await call('appResetPasswordSendCode', { phone })).msg).toBe('验证码已发送')
+      const code = await lastCode(client, phone)
+      for (let i = 0; i < n; i++) await call('appResetPasswordCheck', { phone, code: other(code, i) })
+      return code
+    }
+    await miss(4)
+    await miss(4)
+    const code = await miss(2)
+    // ten misses over three codes: now even the right code is refused
+    expect(await call('appResetPasswordCheck', { phone, code })).toEqual({ code: 500, msg: '验证码错误次数过多，请1小时后再试' })
+    expect((await call('appResetPassword', { phone, code, newPassword: 'Fresh5678' })).msg).toBe('验证码错误次数过多，请1小时后再试')
+    await call('appResetPasswordSendCode', { phone })
+    await call('appResetPasswordSendCode', { phone })
+    expect(await call('appResetPasswordSendCode', { phone })).toEqual({ code: 500, msg: '验证码发送过于频繁，请1小时后再试' })
+    vi.setSystemTime(new Date('2027-01-01T09:00:01'))
+    expect((await call('appResetPasswordSendCode', { phone })).msg).toBe('验证码已发送')
+    expect((await call('appResetPasswordCheck', { phone, code: await lastCode(client, phone) })).data.codeCheck).toBe(1)
+  })
+
+  it('answer a phone without an account as any other, and send it nothing', async () => {
+    const client = world()
+    const call = caller(client)
+    expect(await call('appResetPasswordSendCode', { phone: '13712345678' })).toEqual(await call('appResetPasswordSendCode', { phone: '13800000003' }))
+    expect(await lastCode(client, '13712345678')).toBeNull()
+  })
+
+  it('lock an account name after five wrong passwords for fifteen minutes, known or not, right password or not', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-01T08:00:00') })
+    const call = caller(world())
+    for (const name of ['trainee', 'nobody-here']) {
+      const tries = []
+      for (let i = 0; i < 5; i++) tries.push((await call('appLogin', { phone: name, password: 'wrong' + i })).msg)
+      expect(tries).toEqual([...Array(4).fill('用户名或密码错误'), '密码错误次数过多，请15分钟后再试'])
+      expect((await call('appLogin', { phone: name, password: 'Demo1234' })).msg).toBe('密码错误次数过多，请15分钟后再试')
+    }
+    expect((await call('appLogin', { phone: 'guardian', password: 'Demo1234' })).code).toBe(200)
+    vi.setSystemTime(new Date('2027-01-01T08:15:01'))
+    expect((await call('appLogin', { phone: 'trainee', password: 'Demo1234' })).code).toBe(200)
+  })
+})
+
+describe('the signing identity check', () => {
   let app: FastifyInstance
   beforeAll(async () => {
     app = await buildServer({ distDir: null })
   })
   afterAll(() => app.close())
 
-  const call = async (op: string, payload: object): Promise<{ code: number; msg: string; data: { codeCheck?: number } }> =>
-    (await app.inject({ method: 'POST', url: '/app-api/students/weixin/' + op, headers: { 'x-test-client': 'gate-codes' }, payload })).json()
+  const client = { 'x-test-client': 'gate-signing' }
+  const call = async (op: string, payload: object): Promise<{ code: number; msg: string; data: Record<string, string> }> =>
+    (await app.inject({ method: 'POST', url: `/app-api/contract/contractApi/${op}`, headers: client, payload })).json()
 
-  it('are void after five wrong tries, so a code cannot be guessed within its lifetime', async () => {
-    const phone = '13800000002'
-    await call('appResetPasswordSendCode', { phone })
-    const { code } = (await app.inject({ method: 'POST', url: '/__test/verification-code', headers: { 'x-test-client': 'gate-codes' }, payload: { phone } })).json() as { code: string }
-    const wrong = code === '000000' ? '000001' : '000000'
-    for (let i = 0; i < 4; i++) expect((await call('appResetPasswordCheck', { phone, code: wrong })).data.codeCheck).toBe(0)
-    // four misses leave the code usable
-    expect((await call('appResetPasswordCheck', { phone, code })).data.codeCheck).toBe(1)
-    expect((await call('appResetPasswordCheck', { phone, code: wrong })).data.codeCheck).toBe(0)
-    expect((await call('appResetPasswordCheck', { phone, code })).data.codeCheck).toBe(0)
-    expect((await call('appResetPassword', { phone, code, newPassword: 'Fresh5678' })).msg).toBe('验证码错误或已过期')
+  it("sends the code only to the signer's phone on record and takes only the signer's own name and card number", async () => {
+    const params = { studentId: '1001', pkContractId: '701001', type: 0 }
+    const info = (await call('findIsAuthentication', { ...params, redictUrl: 'qnrvSign' })).data
+    expect(await call('sendVerificationCode', { ...params, mobile: '13712345678' })).toEqual({ code: 500, msg: '手机号与签署人预留手机号不一致' })
+    expect((await call('sendVerificationCode', { ...params, mobile: info.mobilePhone })).code).toBe(200)
+    const { code } = (await app.inject({ method: 'POST', url: '/__test/verification-code', headers: client, payload: { phone: info.mobilePhone } })).json()
+    const verifyId = new URL(info.agreementUr1).searchParams.get('verifyId')
+    const who = { employeeName: info.employeeName, employeeCard: info.employeeCard, mobilePhone: info.mobilePhone, verifyId, code }
+    expect(await call('personalVerification', { ...who, employeeName: '别人' })).toEqual({ code: 500, msg: '姓名或身份证号与签署人信息不一致' })
+    expect(await call('personalVerification', { ...who, employeeCard: '110101199001011234' })).toEqual({ code: 500, msg: '姓名或身份证号与签署人信息不一致' })
+    expect(await call('personalVerification', { ...who, mobilePhone: '13712345678' })).toEqual({ code: 500, msg: '手机号与签署人预留手机号不一致' })
+    expect((await call('personalVerification', who)).code).toBe(200)
   })
 })

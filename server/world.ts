@@ -43,6 +43,10 @@ export interface World {
   resetCodes: Map<string, CodeEntry>
   /** signing SMS codes by phone */
   smsCodes: Map<string, CodeEntry>
+  /** when codes were sent and wrong codes tried, by purpose and phone, within the last window */
+  codeUse: Map<string, { sends: number[]; misses: number[] }>
+  /** when wrong passwords were tried, by account name as typed */
+  loginMisses: Map<string, number[]>
   /** pending identity verifications by verification id */
   verifications: Map<string, { studentId: string; type: string }>
   /** signers that passed the verification: studentId + ":" + signer type */
@@ -85,8 +89,14 @@ export async function setPassword(account: AccountState, password: string): Prom
   account.hash = hash
 }
 
-export async function passwordMatches(account: AccountState, password: string): Promise<boolean> {
-  return timingSafeEqual(await hashPasswordAsync(password, account.salt), account.hash)
+// an unknown account name costs the same hashing as a known one, so timing tells nobody which exist
+const NOBODY = { salt: randomBytes(16), hash: randomBytes(32) }
+
+/** Whether the password is the account's; without an account, false after the same work. */
+export async function passwordMatches(account: AccountState | undefined, password: string): Promise<boolean> {
+  const { salt, hash } = account ?? NOBODY
+  const same = timingSafeEqual(await hashPasswordAsync(password, salt), hash)
+  return account !== undefined && same
 }
 
 export function seedWorld(at: Date = new Date()): World {
@@ -112,6 +122,8 @@ export function seedWorld(at: Date = new Date()): World {
     schools: buildSchools(),
     resetCodes: new Map(),
     smsCodes: new Map(),
+    codeUse: new Map(),
+    loginMisses: new Map(),
     verifications: new Map(),
     verified: new Set(),
     workflows: new Map(),
@@ -191,22 +203,85 @@ export function announceCode(phone: string, code: string): void {
 
 export const CODE_TTL_MS = 10 * 60 * 1000
 export const MAX_CODE_TRIES = 5
+/** Codes sent and wrong codes tried count per phone and purpose over this window. */
+export const CODE_WINDOW_MS = 60 * 60 * 1000
+export const MAX_CODE_SENDS = 5
+export const MAX_CODE_MISSES = 10
+export const TOO_MANY_SENDS = '验证码发送过于频繁，请1小时后再试'
+export const TOO_MANY_MISSES = '验证码错误次数过多，请1小时后再试'
+
+export type CodePurpose = 'reset' | 'sign'
+
+const codesFor = (purpose: CodePurpose): Map<string, CodeEntry> => (purpose === 'reset' ? world().resetCodes : world().smsCodes)
+
+/** The sends and misses of a phone for a purpose within the window, older ones dropped. */
+function codeUseOf(purpose: CodePurpose, phone: string): { sends: number[]; misses: number[] } {
+  const key = `${purpose}:${phone}`
+  const since = Date.now() - CODE_WINDOW_MS
+  const use = world().codeUse.get(key) ?? { sends: [], misses: [] }
+  use.sends = use.sends.filter((t) => t > since)
+  use.misses = use.misses.filter((t) => t > since)
+  world().codeUse.set(key, use)
+  return use
+}
+
+/**
+ * Sends a fresh code to a phone for a purpose, or tells why not: a new code brings five
+ * fresh tries, so the sends themselves are bounded too.
+ */
+export function sendCode(purpose: CodePurpose, phone: string, deliver = true): string | null {
+  const use = codeUseOf(purpose, phone)
+  if (use.sends.length >= MAX_CODE_SENDS) return TOO_MANY_SENDS
+  use.sends.push(Date.now())
+  if (!deliver) return null
+  const code = sixDigits()
+  codesFor(purpose).set(phone, { code, at: Date.now() })
+  announceCode(phone, code)
+  return null
+}
+
+export type CodeCheck = 'right' | 'wrong' | 'blocked'
 
 /**
  * Checks a verification code sent to a phone. Each wrong try counts against the code,
- * and after MAX_CODE_TRIES it is void, so six digits cannot be guessed in its lifetime.
+ * which is void after MAX_CODE_TRIES, and against the phone, which takes no more tries
+ * after MAX_CODE_MISSES within the window, however many codes it was sent.
  */
-export function checkCode(codes: Map<string, CodeEntry>, phone: string, code: string): boolean {
+export function checkCode(purpose: CodePurpose, phone: string, code: string): CodeCheck {
+  const use = codeUseOf(purpose, phone)
+  if (use.misses.length >= MAX_CODE_MISSES) return 'blocked'
+  const codes = codesFor(purpose)
   const entry = codes.get(phone)
-  if (!entry) return false
-  if (Date.now() - entry.at > CODE_TTL_MS) {
-    codes.delete(phone)
-    return false
+  if (entry && Date.now() - entry.at > CODE_TTL_MS) codes.delete(phone)
+  else if (entry && entry.code === code) return 'right'
+  use.misses.push(Date.now())
+  if (entry) {
+    entry.misses = (entry.misses ?? 0) + 1
+    if (entry.misses >= MAX_CODE_TRIES) codes.delete(phone)
   }
-  if (entry.code === code) return true
-  entry.misses = (entry.misses ?? 0) + 1
-  if (entry.misses >= MAX_CODE_TRIES) codes.delete(phone)
-  return false
+  return use.misses.length >= MAX_CODE_MISSES ? 'blocked' : 'wrong'
+}
+
+/** Wrong passwords that lock an account name, and for how long. */
+export const MAX_LOGIN_MISSES = 5
+export const LOGIN_LOCK_MS = 15 * 60 * 1000
+export const LOGIN_LOCKED = '密码错误次数过多，请15分钟后再试'
+
+/** Whether an account name is locked by its recent wrong passwords. */
+export function loginLocked(name: string): boolean {
+  const since = Date.now() - LOGIN_LOCK_MS
+  const misses = (world().loginMisses.get(name) ?? []).filter((t) => t > since)
+  if (misses.length) world().loginMisses.set(name, misses)
+  else world().loginMisses.delete(name)
+  return misses.length >= MAX_LOGIN_MISSES
+}
+
+export function countLoginMiss(name: string): void {
+  world().loginMisses.set(name, [...(world().loginMisses.get(name) ?? []), Date.now()])
+}
+
+export function clearLoginMisses(name: string): void {
+  world().loginMisses.delete(name)
 }
 
 /** "YYYY-MM-DD HH:mm:ss" of the present moment, local time. */

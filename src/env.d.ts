@@ -5,9 +5,13 @@ declare module '*.vue' {
   export default component
 }
 interface ImportMetaEnv {
-  readonly VITE_API_BASE_URL: string
-  readonly VITE_CLOUD_BASE_URL: string
-  readonly VITE_EXAM_SITE_ORIGIN: string
-  readonly VITE_CHAT_COMPLETION_URL: string
-  readonly VITE_GEOCODER_URL: string
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_CLOUD_BASE_URL?: string
+  readonly VITE_EXAM_SITE_ORIGIN?: string
+  readonly VITE_SIGNATURE_PROVIDER_ORIGIN?: string
+  readonly VITE_CHAT_COMPLETION_URL?: string
+  readonly VITE_GEOCODER_URL?: string
+  readonly VITE_PAY_APP_ID?: string
+  readonly VITE_OPERATOR_COMPANY_NAME?: string
+  readonly VITE_PRIVACY_CONTACT_EMAIL?: string
 }

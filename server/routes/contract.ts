@@ -6,7 +6,8 @@ import { defineFamily, fail, ok, text, type Rec } from '../api'
 import type { ContractState } from '../fixtures/records'
 import { outsideOrigin } from '../settings'
 import { HOSTILE_HTML } from '../fixtures/hostile'
-import { announceCode, checkCode, nextId, recordsOf, sameId, sixDigits, traineeById, world } from '../world'
+import { checkCode, nextId, recordsOf, sameId, sendCode, TOO_MANY_MISSES, traineeById, world } from '../world'
+import type { Trainee } from '../fixtures/people'
 
 /** The signature provider's agreement page; it returns to an address holding the redirect marker. */
 export const ESIGN_AGREEMENT = '/stand-in/esign/agreement'
@@ -26,6 +27,13 @@ function findContract(arg: Rec): Found | null {
 }
 
 const signerType = (arg: Rec): string => text(arg.type)
+
+/** The signer's phone, name and identity-card number on record: the guardian's for type 1. */
+function signerOf(t: Trainee, type: string): { mobilePhone: string; employeeName: string; employeeCard: string } {
+  const p = t.profile
+  const guardian = type === '1'
+  return { mobilePhone: text(guardian ? p.parentPhone : p.phone), employeeName: text(guardian ? p.parentName : p.studentName), employeeCard: text(guardian ? p.parentIdentityCard : p.identityCard) }
+}
 const signerKey = (studentId: unknown, type: string): string => `${text(studentId)}:${type}`
 
 export default async function contract(app: FastifyInstance): Promise<void> {
@@ -72,9 +80,7 @@ export default async function contract(app: FastifyInstance): Promise<void> {
       const found = findContract(body)
       if (!t || !found) return fail('合同不存在')
       const type = signerType(body)
-      const guardian = type === '1'
-      const p = t.profile
-      const who = { mobilePhone: guardian ? p.parentPhone : p.phone, employeeName: guardian ? p.parentName : p.studentName, employeeCard: guardian ? p.parentIdentityCard : p.identityCard }
+      const who = signerOf(t, type)
       if (world().verified.has(signerKey(t.studentId, type))) return ok({ isAuthentication: 1, ...who }, '查询成功')
       const verifyId = nextId('V')
       world().verifications.set(verifyId, { studentId: t.studentId, type })
@@ -85,19 +91,27 @@ export default async function contract(app: FastifyInstance): Promise<void> {
     sendVerificationCode: ({ body }) => {
       const mobile = text(body.mobile)
       if (!PHONE.test(mobile)) return fail('手机号格式不正确')
-      if (!findContract(body)) return fail('合同不存在')
-      const code = sixDigits()
-      world().smsCodes.set(mobile, { code, at: Date.now() })
-      announceCode(mobile, code)
-      return ok(null, '验证码已发送')
+      const t = traineeById(body.studentId)
+      if (!t || !findContract(body)) return fail('合同不存在')
+      // the code goes only to the signer's own phone on record, never to one the caller picks
+      if (signerOf(t, signerType(body)).mobilePhone !== mobile) return fail('手机号与签署人预留手机号不一致')
+      const refused = sendCode('sign', mobile)
+      return refused ? fail(refused) : ok(null, '验证码已发送')
     },
 
     personalVerification: ({ body }) => {
       const v = world().verifications.get(text(body.verifyId))
       if (!v) return fail('认证信息已失效，请重新进入签名')
       if (!text(body.employeeName) || !text(body.employeeCard)) return fail('认证信息不完整')
+      const t = traineeById(v.studentId)
+      const who = t && signerOf(t, v.type)
       const mobile = text(body.mobilePhone)
-      if (!checkCode(world().smsCodes, mobile, text(body.code))) return fail('验证码错误，请重新输入')
+      if (!who || mobile !== who.mobilePhone) return fail('手机号与签署人预留手机号不一致')
+      const check = checkCode('sign', mobile, text(body.code))
+      if (check === 'blocked') return fail(TOO_MANY_MISSES)
+      if (check === 'wrong') return fail('验证码错误，请重新输入')
+      // the name and card number must be the signer's own, as the record holds them
+      if (text(body.employeeName).trim() !== who.employeeName || text(body.employeeCard).trim().toUpperCase() !== who.employeeCard.toUpperCase()) return fail('姓名或身份证号与签署人信息不一致')
       world().verified.add(signerKey(v.studentId, v.type))
       world().verifications.delete(text(body.verifyId))
       world().smsCodes.delete(mobile)

@@ -1,13 +1,26 @@
 // Fee payment: the API creates the payment order; the payment provider reports the outcome.
 import type { FastifyInstance } from 'fastify'
-import { createHmac, randomBytes } from 'node:crypto'
-import { defineFamily, fail, ok, text } from '../api'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { convertible, defineFamily, fail, ok, text } from '../api'
 import { clientOf, inClientWorld, nextId, sameId, world } from '../world'
 
 // the stand-in provider and the stand-in API share one process, so a key per run will do
 const signingKey = randomBytes(32)
 
 export const PARTNER_ID = '1900000109'
+
+/** The signature of an order's fields, as issued with the order. */
+export function orderSign(fields: { partnerId: string; prepayId: string; nonceStr: string; timestamp: string }): string {
+  return createHmac('sha256', signingKey).update([fields.partnerId, fields.prepayId, fields.nonceStr, fields.timestamp].join('\n')).digest('hex').toUpperCase()
+}
+
+/** Whether a notice carries the signature its order was issued with. */
+export function signedNotice(body: Record<string, unknown>): boolean {
+  const fields = { partnerId: text(body.partnerId), prepayId: text(body.prepayId), nonceStr: text(body.nonceStr), timestamp: text(body.timestamp) }
+  const want = Buffer.from(orderSign(fields))
+  const got = Buffer.from(text(body.sign))
+  return got.length === want.length && timingSafeEqual(got, want)
+}
 
 function findReceivable(id: unknown) {
   for (const [studentId, r] of Object.entries(world().records)) {
@@ -43,7 +56,7 @@ export default async function finance(app: FastifyInstance): Promise<void> {
       const prepayId = nextId('wx')
       const nonceStr = randomBytes(12).toString('hex')
       const timestamp = String(Math.floor(Date.now() / 1000))
-      const sign = createHmac('sha256', signingKey).update([PARTNER_ID, prepayId, nonceStr, timestamp].join('\n')).digest('hex').toUpperCase()
+      const sign = orderSign({ partnerId: PARTNER_ID, prepayId, nonceStr, timestamp })
       world().payOrders.set(prepayId, { studentId, pkStudentReceiveId: String(item.pkStudentReceiveId), amount: due, paid: false })
       return ok({ partnerId: PARTNER_ID, prepayId, packageVal: 'Sign=WXPay', nonceStr, timestamp, sign }, '下单成功')
     },
@@ -51,7 +64,9 @@ export default async function finance(app: FastifyInstance): Promise<void> {
 
   // the provider's server-to-server notice of a finished payment
   app.post('/stand-in/pay/notify', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+    if (!convertible(body)) return reply.code(400).send({ code: 400, msg: '请求参数格式错误' })
+    if (!signedNotice(body)) return reply.code(403).send({ code: 403, msg: '签名校验失败' })
     if (text(body.result) !== 'success') return { code: 200, msg: '已记录' }
     const settled = inClientWorld(clientOf(req.headers), () => settlePayment(text(body.prepayId)))
     return settled ? { code: 200, msg: '支付成功' } : reply.code(404).send({ code: 404, msg: '订单不存在或已支付' })

@@ -3,14 +3,18 @@ import type { FastifyInstance } from 'fastify'
 import type { FeedbackRecord, LoginResult, ServiceRequest, SurveyQuestion, TrackingPackage } from '../../src/apis/types'
 import { defineFamily, fail, ok, page, text, type Rec } from '../api'
 import {
-  announceCode,
   checkCode,
+  clearLoginMisses,
+  countLoginMiss,
+  LOGIN_LOCKED,
+  loginLocked,
   nowText,
   passwordMatches,
   recordsOf,
   sameId,
+  sendCode,
   setPassword,
-  sixDigits,
+  TOO_MANY_MISSES,
   traineeById,
   world,
   type AccountState,
@@ -70,30 +74,43 @@ export default async function students(app: FastifyInstance): Promise<void> {
       const login = text(body.phone)
       const password = text(body.password)
       if (!login || !password) return fail('请输入账号和密码')
+      const name = login.trim().toLowerCase()
+      // known and unknown names lock alike, so the lock tells nobody which accounts exist
+      if (loginLocked(name)) return fail(LOGIN_LOCKED)
       const account = findAccount(login)
-      if (!account || !(await passwordMatches(account, password))) return fail('用户名或密码错误')
+      if (!(await passwordMatches(account, password)) || !account) {
+        countLoginMiss(name)
+        return fail(loginLocked(name) ? LOGIN_LOCKED : '用户名或密码错误')
+      }
+      clearLoginMisses(name)
       return ok(loginResult(account), '登录成功')
     },
 
     appResetPasswordSendCode: ({ body }) => {
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return fail('手机号格式不正确')
-      if (!world().accounts.some((a) => a.phone === phone)) return fail('该手机号未注册')
-      const code = sixDigits()
-      world().resetCodes.set(phone, { code, at: Date.now() })
-      announceCode(phone, code)
-      return ok(null, '验证码已发送')
+      // the same answer for a phone without an account, which is sent nothing
+      const refused = sendCode('reset', phone, world().accounts.some((a) => a.phone === phone))
+      return refused ? fail(refused) : ok(null, '验证码已发送')
     },
 
-    appResetPasswordCheck: ({ body }) => ok({ codeCheck: checkCode(world().resetCodes, text(body.phone), text(body.code)) ? 1 : 0 }),
+    appResetPasswordCheck: ({ body }) => {
+      const check = checkCode('reset', text(body.phone), text(body.code))
+      return check === 'blocked' ? fail(TOO_MANY_MISSES) : ok({ codeCheck: check === 'right' ? 1 : 0 })
+    },
 
     appResetPassword: async ({ body }) => {
       const phone = text(body.phone)
       const newPassword = text(body.newPassword)
-      if (!checkCode(world().resetCodes, phone, text(body.code))) return fail('验证码错误或已过期')
+      const check = checkCode('reset', phone, text(body.code))
+      if (check !== 'right') return fail(check === 'blocked' ? TOO_MANY_MISSES : '验证码错误或已过期')
       if (newPassword.length < 6 || newPassword.length > 20) return fail('新密码长度应为6-20位')
       const w = world()
-      for (const a of w.accounts) if (a.phone === phone) await setPassword(a, newPassword)
+      for (const a of w.accounts) {
+        if (a.phone !== phone) continue
+        await setPassword(a, newPassword)
+        for (const l of a.logins) clearLoginMisses(l.toLowerCase())
+      }
       w.resetCodes.delete(phone)
       return ok(null, '密码修改成功')
     },

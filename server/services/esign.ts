@@ -2,9 +2,10 @@
 // user back to an address of the app's origin that holds the redirect marker and the
 // verification id, which the app's agreement window intercepts. No script at all:
 // the server's CSP allows none inline, and a plain link is all the page needs.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { ESIGN_AGREEMENT } from '../routes/contract'
-import { originOf, OUTSIDE_PAGE_CSP } from '../settings'
+import { outsidePageCsp } from '../settings'
+import { ownOrigin } from '../origin'
 
 export const ESIGN_RETURN = '/stand-in/esign/return'
 const CSS_PATH = '/stand-in/esign/esign.css'
@@ -57,22 +58,15 @@ h1{font-size:19px;margin:6px 0 14px}
 .warn{color:#c0392b}
 .note{color:#6b7785}`
 
-/**
- * The app that opened the agreement, by the origin its frame sent along: the return page
- * must be on the app's own origin for its window to see it. This origin when none came.
- */
-export function openerOrigin(req: FastifyRequest): string {
-  const referer = typeof req.headers.referer === 'string' ? req.headers.referer : ''
-  return originOf(referer) ?? `${req.protocol}://${req.host}`
-}
-
 export default async function esign(app: FastifyInstance): Promise<void> {
+  const csp = outsidePageCsp()
   app.get(ESIGN_AGREEMENT, async (req, reply) => {
     const q = req.query as Record<string, unknown>
     const verifyId = one(q.verifyId)
     const redirect = one(q.redirect)
-    const back = redirect ? returnAddress(openerOrigin(req), redirect, verifyId) : ''
-    return reply.type('text/html; charset=utf-8').header('content-security-policy', OUTSIDE_PAGE_CSP).send(agreementHtml(back, verifyId))
+    // back to the app only, never to whichever site linked here
+    const back = redirect ? returnAddress(ownOrigin(req), redirect, verifyId) : ''
+    return reply.type('text/html; charset=utf-8').header('content-security-policy', csp).send(agreementHtml(back, verifyId))
   })
   app.get(ESIGN_RETURN, async (_req, reply) => reply.type('text/html; charset=utf-8').send(RETURN_HTML))
   app.get(CSS_PATH, async (_req, reply) => reply.type('text/css; charset=utf-8').send(CSS))

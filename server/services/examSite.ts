@@ -2,7 +2,7 @@
 // exam links point at; the site pages live under /exam/ as the app's address recipes say.
 // Plain HTML with a script file, as the server's CSP allows no inline script.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { OUTSIDE_PAGE_CSP } from '../settings'
+import { outsidePageCsp } from '../settings'
 
 export const ENTRY_PATH = '/stand-in/exam/sso'
 
@@ -11,11 +11,6 @@ export const SITE_PAGES: Record<string, string> = {
   '/exam/m/customprocess/': 'mobile course list',
   '/exam/m_exam_index': 'mobile exam index',
   '/exam/pc/customprocess/': 'practice course list',
-}
-
-/** The origin the request came in on, as the browser sees it. */
-export function requestOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`
 }
 
 /**
@@ -111,7 +106,8 @@ h1{font-size:20px;margin:4px 0 14px}
 .go{display:block;margin-top:18px;text-align:center;background:#0f5fa8;color:#fff;border-radius:22px;padding:10px;text-decoration:none}`
 
 export default async function examSite(app: FastifyInstance): Promise<void> {
-  const html = (text: string) => async (_req: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('content-security-policy', OUTSIDE_PAGE_CSP).send(text)
+  const csp = outsidePageCsp()
+  const html = (text: string) => async (_req: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('content-security-policy', csp).send(text)
   app.get(ENTRY_PATH, html(ENTRY_HTML))
   app.get('/stand-in/exam/site.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SCRIPT))
   app.get('/stand-in/exam/site.css', async (_req, reply) => reply.type('text/css; charset=utf-8').send(CSS))

@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
 import { useStandInPage } from '../../src/testkit/standIn'
+import { buildTestServer } from '../../src/testkit/standInServer'
 
 const standIn = useStandInPage()
 
@@ -47,12 +49,18 @@ describe('single-file upload', () => {
     expect(answer).toEqual({ code: 500, Message: '仅支持上传图片或PDF文件', data: [] })
   })
 
-  it('keeps a PDF sent under a wrong type and serves it as a PDF', async () => {
+  it.each([
+    ['a PDF sent as a download', '%PDF-1.4\n%%EOF', 'guide', 'application/octet-stream', 'pdf', 'application/pdf'],
+    ['a picture named as a page', PNG, 'page.html', 'text/html', 'png', 'image/png'],
+    ['a picture named as a script', PNG, 'app.js', 'text/javascript', 'png', 'image/png'],
+    ['a PDF named as a drawing', '%PDF-1.4\n%%EOF', 'logo.svg', 'image/svg+xml', 'pdf', 'application/pdf'],
+  ])('stores %s under the kind its bytes are, and serves it as that', async (_what, content, name, type, ext, served) => {
     const form = new FormData()
-    form.append('file', new File(['%PDF-1.4\n%%EOF'], 'guide', { type: 'application/octet-stream' }))
+    form.append('file', new File([content], name, { type }))
     const answer = await (await fetch('/file/single/upload', { method: 'POST', body: form })).json()
-    expect(answer.data[0].fileName).toMatch(/\.pdf$/)
-    expect((await fetch(answer.data[0].filePath)).headers.get('content-type')).toBe('application/pdf')
+    expect(answer.data[0].fileName).toMatch(new RegExp(`^[0-9a-f-]{36}\\.${ext}$`))
+    expect(answer.data[0].filePath.endsWith('.' + ext)).toBe(true)
+    expect((await fetch(answer.data[0].filePath)).headers.get('content-type')).toBe(served)
   })
 
   it('builds file addresses on its own origin, not on a forwarded host', async () => {
@@ -88,5 +96,49 @@ describe('single-file upload', () => {
     expect((await send('gateway.png')).status).toBe(502)
     await fetch('/__test/upload/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
     expect((await send('gateway.png')).status).toBe(200)
+  })
+})
+
+/** A multipart body of one file, as a phone app sends it. */
+function formOf(bytes: Buffer): { payload: Buffer; headers: Record<string, string> } {
+  const b = 'qnrvboundary'
+  const head = Buffer.from(`--${b}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`)
+  return { payload: Buffer.concat([head, bytes, Buffer.from(`\r\n--${b}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${b}` } }
+}
+
+describe('uploads from outside the app, and too many of them', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    Object.assign(process.env, { UPLOAD_QUOTA_FILES: '3', UPLOAD_QUOTA_MB: '1' })
+    app = await buildTestServer({ testControls: false })
+    delete process.env.UPLOAD_QUOTA_FILES
+    delete process.env.UPLOAD_QUOTA_MB
+  })
+  afterAll(() => app.close())
+
+  const small = Buffer.concat([Buffer.from(PNG), Buffer.alloc(100)])
+  const post = (bytes: Buffer, remoteAddress: string, headers: Record<string, string> = {}) => {
+    const form = formOf(bytes)
+    return app.inject({ method: 'POST', url: '/app-api/file/single/upload', payload: form.payload, headers: { ...form.headers, ...headers }, remoteAddress })
+  }
+
+  it.each([
+    ['a form of another site', { origin: 'https://evil.example' }],
+    ['a cross-site post', { 'sec-fetch-site': 'cross-site' }],
+    ['a name pointed at this server', { host: 'rebound.evil.example' }],
+  ])('refuses %s', async (_what, headers) => {
+    const res = await post(small, '10.2.1.1', headers)
+    expect([res.statusCode, res.json()]).toEqual([403, { code: 403, Message: '仅限本应用上传', data: [] }])
+  })
+
+  it('takes a count and a size of files per client and hour, then refuses with a message', async () => {
+    const big = Buffer.concat([Buffer.from(PNG), Buffer.alloc(700 * 1024)])
+    const answer = async (bytes: Buffer, from: string) => (await post(bytes, from)).json()
+    expect((await answer(big, '10.2.0.1')).code).toBe(200)
+    expect(await answer(big, '10.2.0.1')).toEqual({ code: 500, Message: '上传文件总量已达上限，请稍后再试', data: [] })
+    expect((await answer(small, '10.2.0.1')).code).toBe(200)
+    expect((await answer(small, '10.2.0.1')).code).toBe(200)
+    expect(await answer(small, '10.2.0.1')).toEqual({ code: 500, Message: '上传次数过多，请稍后再试', data: [] })
+    expect((await answer(big, '10.2.0.2')).code).toBe(200)
   })
 })

@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import { testRoutes } from '../testGate'
-import { originOf, serverSetting } from '../settings'
+import { ownOrigin, refusal } from '../origin'
+import { numberSetting } from '../settings'
+import { clientOf } from '../world'
 
 // Files live in a temporary folder for the life of the server; the name a
 // client sends is kept as a label only and never touches the disk path.
@@ -31,18 +33,19 @@ interface RefuseRule {
   message: string
 }
 
-function extensionOf(name: string, mimetype: string): string {
-  const fromName = /\.([a-z0-9]{1,5})$/i.exec(name)?.[1]?.toLowerCase()
-  if (fromName) return fromName
-  const sub = mimetype.split('/')[1] ?? ''
-  if (sub === 'jpeg') return 'jpg'
-  return /^[a-z0-9]{1,5}$/.test(sub) ? sub : 'bin'
+// the stored name follows what the bytes are, never the name the sender gave
+const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'application/pdf': 'pdf' }
+
+export interface UploadQuota {
+  files: number
+  bytes: number
 }
 
-/** The origin file addresses are built on: PUBLIC_ORIGIN when set, else the host this request reached. */
-function fileOrigin(req: FastifyRequest): string {
-  // a forwarded host header is the caller's word, so it never names where files live
-  return originOf(serverSetting('PUBLIC_ORIGIN')) ?? `${req.protocol}://${req.host}`
+const QUOTA_WINDOW_MS = 60 * 60 * 1000
+
+/** Read once, when the server starts: files and megabytes a client may upload per hour. */
+export function uploadQuota(): UploadQuota {
+  return { files: Math.floor(numberSetting('UPLOAD_QUOTA_FILES', 50)), bytes: numberSetting('UPLOAD_QUOTA_MB', 100) * 1024 * 1024 }
 }
 
 const startsWith = (data: Buffer, bytes: number[] | string, at = 0): boolean => {
@@ -65,6 +68,17 @@ export default async function upload(app: FastifyInstance): Promise<void> {
   const stored = new Map<string, StoredUpload>()
   const received: StoredUpload[] = []
   let rules: RefuseRule[] = []
+  const quota = uploadQuota()
+  const recent = new Map<string, { at: number; size: number }[]>()
+
+  /** What this client uploaded within the window, oldest first. */
+  const spent = (who: string): { at: number; size: number }[] => {
+    const since = Date.now() - QUOTA_WINDOW_MS
+    const kept = (recent.get(who) ?? []).filter((u) => u.at > since)
+    if (kept.length) recent.set(who, kept)
+    else recent.delete(who)
+    return kept
+  }
 
   app.addHook('onClose', async () => {
     rmSync(dir, { recursive: true, force: true })
@@ -74,6 +88,13 @@ export default async function upload(app: FastifyInstance): Promise<void> {
     if (!scope.hasRequestDecorator('isMultipart')) await scope.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, fields: 30, files: 1 } })
 
     const handle = async (req: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+      // a form of another site posts here without a preflight, so only the app's own pages (and the phone apps, which send no Origin) may
+      const why = refusal(req, { json: false })
+      if (why) return reply.code(403).send({ code: 403, Message: '仅限本应用上传', data: [] })
+      // callers of the test harness each keep their own quota; nobody else can name one
+      const who = app.testControls ? `${req.ip} ${clientOf(req.headers)}` : req.ip
+      const used = spent(who)
+      if (used.length >= quota.files) return { code: 500, Message: '上传次数过多，请稍后再试', data: [] }
       if (!req.isMultipart()) return { code: 500, Message: '请以表单上传文件', data: [] }
       const fields: Record<string, string> = {}
       let file: { name: string; mimetype: string; data: Buffer } | null = null
@@ -98,8 +119,11 @@ export default async function upload(app: FastifyInstance): Promise<void> {
 
       const mimetype = sniffType(file.data)
       if (!mimetype) return { code: 500, Message: '仅支持上传图片或PDF文件', data: [] }
+      if (used.reduce((n, u) => n + u.size, 0) + file.data.length > quota.bytes) return { code: 500, Message: '上传文件总量已达上限，请稍后再试', data: [] }
+      recent.set(who, [...used, { at: Date.now(), size: file.data.length }])
+      if (recent.size > 10_000) recent.delete(recent.keys().next().value as string)
       const id = randomUUID()
-      const ext = extensionOf(file.name, mimetype)
+      const ext = EXTENSIONS[mimetype]
       const storedName = `${id}.${ext}`
       writeFileSync(join(dir, storedName), file.data)
       const entry: StoredUpload = { id, storedName, originalName: file.name, mimetype, size: file.data.length, fields }
@@ -111,7 +135,7 @@ export default async function upload(app: FastifyInstance): Promise<void> {
         Message: '上传成功',
         data: [
           {
-            filePath: `${fileOrigin(req)}/file/uploads/${id}/${storedName}`,
+            filePath: `${ownOrigin(req)}/file/uploads/${id}/${storedName}`,
             fileName: storedName,
             fileOldName: file.name,
             fileType: fields.fileType ?? ext,

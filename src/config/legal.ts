@@ -6,9 +6,7 @@ export interface LegalSettings {
   privacyEmail: string
 }
 
-const env = import.meta.env as Record<string, string | undefined>
-
 export const legalSettings: LegalSettings = {
-  companyName: setting(env.VITE_OPERATOR_COMPANY_NAME, '广州奎诺瓦人才发展有限公司'),
-  privacyEmail: setting(env.VITE_PRIVACY_CONTACT_EMAIL, 'privacy@quenrova.example'),
+  companyName: setting(import.meta.env.VITE_OPERATOR_COMPANY_NAME, '广州奎诺瓦人才发展有限公司'),
+  privacyEmail: setting(import.meta.env.VITE_PRIVACY_CONTACT_EMAIL, 'privacy@quenrova.example'),
 }

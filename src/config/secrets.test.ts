@@ -1,5 +1,7 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 
 const ROOT = join(__dirname, '..', '..')
@@ -20,4 +22,22 @@ describe('client settings', () => {
     const found = files.flatMap((f) => (readFileSync(f, 'utf8').match(new RegExp(SECRET_SETTING, 'g')) ?? []).map((m) => `${relative(ROOT, f)}: ${m}`))
     expect(found).toEqual([])
   })
+
+  it('build into the app only the settings it reads by name, never another VITE_ variable of the environment', async () => {
+    const stray = { VITE_CHAT_COMPLETION_KEY: 'sk-stray-build-0f3a9c', VITE_OLD_SETTING: 'stray-setting-7d21' }
+    const saved = Object.fromEntries(Object.keys(stray).map((k) => [k, process.env[k]]))
+    Object.assign(process.env, stray)
+    const out = mkdtempSync(join(tmpdir(), 'quenrova-build-'))
+    try {
+      const { build } = await import('vite')
+      await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir: out, emptyOutDir: true } })
+      const bundle = clientFiles(out).concat(readdirSync(join(out, 'assets')).map((f) => join(out, 'assets', f))).map((f) => readFileSync(f, 'latin1')).join('\n')
+      expect(bundle).toContain('/proxy/chat/completions')
+      for (const value of Object.values(stray)) expect(bundle.includes(value)).toBe(false)
+    } finally {
+      rmSync(out, { recursive: true, force: true })
+      for (const [k, v] of Object.entries(saved)) if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+    }
+  }, 60_000)
 })

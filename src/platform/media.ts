@@ -157,10 +157,10 @@ export async function getPermissionState(kind: 'camera' | 'album'): Promise<Perm
   }
 }
 
-const SETTINGS_GUIDE: Record<string, string> = {
-  android: '请点按浏览器地址栏左侧的网站信息图标，打开“权限”，允许使用相机；选择照片无需另外授权。设置后返回本页重试。',
-  ios: '请打开手机“设置”，进入浏览器（如 Safari）的“相机”一项，选择“允许”；选择照片无需另外授权。设置后返回本页重试。',
-  web: '请点按浏览器地址栏左侧的网站信息图标，在“网站设置”中允许使用摄像头；选择照片无需另外授权。设置后刷新本页重试。',
+const SETTINGS_GUIDE: Record<string, 'cameraSettingsAndroid' | 'cameraSettingsIos' | 'cameraSettingsWeb'> = {
+  android: 'cameraSettingsAndroid',
+  ios: 'cameraSettingsIos',
+  web: 'cameraSettingsWeb',
 }
 
 /** Takes the user to where the app's access rights are set; in a browser, explains the way there. */
@@ -172,9 +172,9 @@ export async function openAppSettings(): Promise<void> {
     // keep the general wording
   }
   await modal({
-    title: '开启相机和照片权限',
-    content: SETTINGS_GUIDE[platform] ?? SETTINGS_GUIDE.web,
+    title: uiText('cameraSettingsTitle'),
+    content: uiText(SETTINGS_GUIDE[platform] ?? SETTINGS_GUIDE.web),
     showCancel: false,
-    confirmText: '知道了',
+    confirmText: uiText('gotIt'),
   })
 }

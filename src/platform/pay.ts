@@ -71,7 +71,9 @@ export const standInChannel: PayChannel = {
     const result = paid ? 'success' : 'cancel'
     let res
     try {
-      res = await httpRequest({ url: '/stand-in/pay/notify', method: 'POST', headers: { 'content-type': 'application/json' }, data: { prepayId: order.prepayid, result } })
+      // the order's signature goes along: the provider settles only an order it issued
+      const data = { prepayId: order.prepayid, partnerId: order.partnerid, nonceStr: order.noncestr, timestamp: order.timestamp, sign: order.sign, result }
+      res = await httpRequest({ url: '/stand-in/pay/notify', method: 'POST', headers: { 'content-type': 'application/json' }, data })
     } catch {
       if (!paid) throw failure(PAY_CANCELLED, 'requestPayment:fail cancel')
       throw failure(-1, 'requestPayment:fail network')

@@ -20,6 +20,15 @@ export interface UiTexts {
   /** the document viewer, where the browser cannot draw a PDF */
   noInlinePdf: string
   saveDocument: string
+  /** the stand-in payment channel's sheet */
+  payTitle: string
+  payConfirm: string
+  /** the guide to the browser's camera permission, by platform */
+  cameraSettingsTitle: string
+  cameraSettingsAndroid: string
+  cameraSettingsIos: string
+  cameraSettingsWeb: string
+  gotIt: string
   /** a page whose code did not arrive */
   loadFailed: string
   retry: string
@@ -38,6 +47,13 @@ const CHINESE: UiTexts = {
   refreshing: '刷新中...',
   noInlinePdf: '此设备无法在应用内显示 PDF 文档，可保存后用其他应用打开。',
   saveDocument: '保存文档',
+  payTitle: '微信支付（演示通道）',
+  payConfirm: '确认支付',
+  cameraSettingsTitle: '开启相机和照片权限',
+  cameraSettingsAndroid: '请点按浏览器地址栏左侧的网站信息图标，打开“权限”，允许使用相机；选择照片无需另外授权。设置后返回本页重试。',
+  cameraSettingsIos: '请打开手机“设置”，进入浏览器（如 Safari）的“相机”一项，选择“允许”；选择照片无需另外授权。设置后返回本页重试。',
+  cameraSettingsWeb: '请点按浏览器地址栏左侧的网站信息图标，在“网站设置”中允许使用摄像头；选择照片无需另外授权。设置后刷新本页重试。',
+  gotIt: '知道了',
   loadFailed: '加载失败，请稍后重试',
   retry: '重试',
   offline: '网络已断开，请检查网络连接',

@@ -96,6 +96,8 @@ export class TranslateService {
   private readonly inFlight = new Map<string, Promise<TranslateResult>>()
   private active = 0
   private readonly queue: (() => void)[] = []
+  // bumped at log-out: work begun before it belongs to a user who has gone
+  private generation = 0
 
   async translate(options: TranslateOptions = {}): Promise<TranslateResult> {
     const text = options.text
@@ -113,12 +115,18 @@ export class TranslateService {
 
     // the same text asked for again while its call is out waits for that call
     const key = targetLang + '\u0000' + text
+    const generation = this.generation
     let shared = this.inFlight.get(key)
     if (!shared) {
-      shared = this.fetchTranslation(text, targetLang, sourceLang).finally(() => this.inFlight.delete(key))
+      const started: Promise<TranslateResult> = this.fetchTranslation(text, targetLang, sourceLang, generation).finally(() => {
+        if (this.inFlight.get(key) === started) this.inFlight.delete(key)
+      })
+      shared = started
       this.inFlight.set(key, shared)
     }
     const result = await shared
+    // the user logged out meanwhile: the result is nobody's, and says nothing
+    if (generation !== this.generation) return { success: false, data: null, message: '' }
     if (!result.success) report(result.message ?? this.t('error'))
     else if (showSuccessToast) toast({ title: this.t('success'), icon: 'success' })
     return result
@@ -130,8 +138,18 @@ export class TranslateService {
     return r.success && r.data !== null ? r.data : ''
   }
 
+  /**
+   * Drops the translations of a user who logged out: the cached copy, the calls still
+   * waiting for a slot, and whatever the calls out now bring back.
+   */
+  forget(): void {
+    this.generation++
+    this.memory = null
+    this.inFlight.clear()
+  }
+
   /** Sends the slices side by side (within the pool) and joins the answers in slice order. */
-  private async fetchTranslation(text: string, targetLang: string, sourceLang: string): Promise<TranslateResult> {
+  private async fetchTranslation(text: string, targetLang: string, sourceLang: string, generation: number): Promise<TranslateResult> {
     const exception = (e: unknown): TranslateResult => {
       console.error('翻译异常', e)
       return { success: false, data: null, message: this.t('exception') }
@@ -140,12 +158,13 @@ export class TranslateService {
       const { text: marked, tags } = this.htmlToPlaceholders(text)
       const answers = await Promise.all(
         this.splitTextSafe(marked, this.MAX_CHUNK_LENGTH).map((slice) =>
-          this.inPool(() => callCloudFunction(this.cloudFunctionName, { ...({ text: slice, targetLang, sourceLang, htmlMode: false } satisfies CloudTranslateRequest) })).then(
+          this.inPool(generation, () => callCloudFunction(this.cloudFunctionName, { ...({ text: slice, targetLang, sourceLang, htmlMode: false } satisfies CloudTranslateRequest) })).then(
             (answer) => ({ answer: answer as CloudTranslateResult | null }),
             (error: unknown) => ({ error }),
           ),
         ),
       )
+      if (generation !== this.generation) return { success: false, data: null, message: '' }
       let joined = ''
       // the first slice that went wrong, in slice order, decides what the caller is told
       for (const a of answers) {
@@ -168,10 +187,11 @@ export class TranslateService {
   }
 
   /** Runs a cloud call once fewer than `MAX_IN_FLIGHT` are out; the rest wait in turn. */
-  private async inPool<T>(work: () => Promise<T>): Promise<T> {
+  private async inPool<T>(generation: number, work: () => Promise<T>): Promise<T> {
     if (this.active < this.MAX_IN_FLIGHT) this.active++
     else await new Promise<void>((resolve) => this.queue.push(resolve))
     try {
+      if (generation !== this.generation) throw new Error('dropped at log-out')
       return await work()
     } finally {
       // hand the slot straight to the next in line
@@ -287,12 +307,11 @@ export class TranslateService {
 
 /** The one translator of the app. */
 export const translateService = new TranslateService()
+// the cache and the calls out hold the last user's names and addresses
+onLogout(() => translateService.forget())
 
 export const translate = (options: TranslateOptions): Promise<TranslateResult> => translateService.translate(options)
 export const quickTranslate = (text: string, targetLang?: string, onFailure?: (message: string) => void): Promise<string> =>
   translateService.quickTranslate(text, targetLang, onFailure)
 
 export default translateService
-
-// the cache holds the last user's names and addresses: a log-out drops the copy in memory too
-onLogout(() => translateService.reloadCache())

@@ -73,11 +73,12 @@ describe('home page', () => {
     expect(api.findCourseManagementAppCalendar).toHaveBeenCalledWith({ relationId: '1001', type: 2, beginDate: '2025-06-10', endDate: '2025-06-10' })
     expect(api.getFirstSigningDateDay).toHaveBeenCalledWith({ studentId: '1001' })
     expect(api.queryStudentTrackingPageList).toHaveBeenCalledWith({ studentId: '1001' })
-    // no nameless greeting, no day 0 and no 0/0 while the answers are on their way
-    expect($('.greet')).toBeNull()
+    // no nameless greeting and no 0/0 while the growth record is on its way; the blocks that have their answers show them
+    expect($('.greet__hello')).toBeNull()
     expect($('.growth__count')).toBeNull()
     expect($('.growth__empty')).toBeNull()
     expect(document.querySelectorAll('section.qv-page[data-route="pages/index/index"] .load-state--pending')).toHaveLength(2)
+    expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual(['3', '2', '42'])
     expect(tabBarState.items.map((i) => i.text)).toEqual(['home', 'base_intro', 'japan_school', 'mine'])
 
     growth.resolve(ok([{ packageName: '服务包', studentTrackings: [{ name: '报名', status: '2' }, { name: '体检', status: 1 }] }]))
@@ -89,7 +90,7 @@ describe('home page', () => {
     expect(text('.growth__badge')).toBe('in_progress')
   })
 
-  it('says loading failed, not a nameless greeting, zeros or "no growth data", when the first growth record fails', async () => {
+  it('says loading failed for the name and the growth card alone, not "no growth data", when the first growth record fails', async () => {
     Object.assign(appState, { studentId: '1001', userInfo: { studentName: '张伟' } })
     api.getCount.mockResolvedValue(ok(0))
     api.findCourseManagementAppCalendar.mockResolvedValue(ok(null))
@@ -98,11 +99,31 @@ describe('home page', () => {
     showHome()
     await waitFor(() => $('.load-state--failed'))
     await settle()
-    expect($('.greet')).toBeNull()
-    expect($('.counter')).toBeNull()
+    expect($('.greet__hello')).toBeNull()
     expect($('.growth__empty')).toBeNull()
     expect($('.growth__count')).toBeNull()
     expect(Array.from(document.querySelectorAll('section.qv-page[data-route="pages/index/index"] .load-state--failed .load-state__text'), (e) => e.textContent)).toEqual(['load_failed', 'load_failed'])
+    expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual(['0', '0', '0'])
+  })
+
+  it.each([
+    ['getCount', '[data-card="pending"]', [null, '2', '42']],
+    ['findCourseManagementAppCalendar', '[data-card="today"]', ['3', null, '42']],
+    ['getFirstSigningDateDay', '.greet__text', ['3', '2', null]],
+  ] as const)('a failed %s fails its own block, and the name and the other figures stay', async (op, block, figures) => {
+    Object.assign(appState, { studentId: '1001', userInfo: { studentName: '张伟' } })
+    api.getCount.mockResolvedValue(ok(3))
+    api.findCourseManagementAppCalendar.mockResolvedValue(ok([{}, {}]))
+    api.getFirstSigningDateDay.mockResolvedValue(ok({ dayNo: 42 }))
+    api.queryStudentTrackingPageList.mockResolvedValue(ok([]))
+    api[op].mockRejectedValue(new Error('系统未知错误，请反馈给管理员'))
+    showHome()
+    await waitFor(() => $('.load-state--failed'))
+    await settle()
+    expect(text('.greet__hello')).toBe('hello张伟！👋')
+    const failed = document.querySelectorAll('section.qv-page[data-route="pages/index/index"] .load-state--failed')
+    expect(Array.from(failed, (el) => el.closest(block) !== null)).toEqual([true])
+    expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual(figures)
   })
 
   it('shows the empty growth card and the zeros only once the answers say so', async () => {
