@@ -4,6 +4,19 @@ import { defineAsyncComponent, defineComponent, h, reactive, watch, type Compone
 import { networkOnline } from './network'
 import PageChunkState from './ui/PageChunkState.vue'
 
+// the pages whose chunk failed, asked for again when the network comes back
+const failedPages = new Set<() => void>()
+let following = false
+
+function followNetwork(): void {
+  if (following) return
+  following = true
+  watch(networkOnline, (online) => {
+    if (!online) return
+    for (const again of [...failedPages]) again()
+  })
+}
+
 export function asyncPage(load: () => Promise<Component>): Component {
   const state = reactive<{ failed: boolean; retry: (() => void) | null }>({ failed: false, retry: null })
   function again(): void {
@@ -12,16 +25,12 @@ export function asyncPage(load: () => Promise<Component>): Component {
     const retry = state.retry
     state.failed = false
     state.retry = null
+    failedPages.delete(again)
     retry()
   }
   const waiting = defineComponent({
     name: 'PageChunkWaiting',
-    setup() {
-      watch(networkOnline, (online) => {
-        if (online && state.failed) again()
-      })
-      return () => h(PageChunkState, { failed: state.failed, onRetry: again })
-    },
+    setup: () => () => h(PageChunkState, { failed: state.failed, onRetry: again }),
   })
   return defineAsyncComponent({
     loader: load,
@@ -31,6 +40,8 @@ export function asyncPage(load: () => Promise<Component>): Component {
       // neither retried nor given up: the page keeps its waiting view, now with a retry
       state.failed = true
       state.retry = retry
+      failedPages.add(again)
+      followNetwork()
     },
   })
 }
