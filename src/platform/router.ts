@@ -172,6 +172,9 @@ export function afterFirstPage(): Promise<void> {
 /** Called by the page frame once the page component is in the document. */
 export function pageMounted(e: PageEntry): void {
   if (e.mounted) return
+  // the waiting view of a chunk still on its way mounts in the page's place first: the page is not there yet
+  const chunk = e.component as { __asyncLoader?: unknown; __asyncResolved?: unknown }
+  if (chunk.__asyncLoader && !chunk.__asyncResolved) return
   e.mounted = true
   firstPageSeen()
   if (!e.loaded) {
