@@ -4,9 +4,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsSettled, closeBrowser } from './kit'
-import { onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
-import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
+import { animationsSettled, closeBrowser, frame, noLoading, openApp, openAsTrainee, openFromMine, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -72,7 +70,7 @@ async function audit(page: Page): Promise<string[]> {
 
 describe('accessibility audit of the main screens', () => {
   it('logged out: home, the log-in page and the information tabs', async () => {
-    const { page, context, errors, consoleLines } = await openInOwnWorld({ storage: { lang: 'en' } })
+    const { page, context, errors, consoleLines } = await openApp({ storage: { lang: 'en' } })
     await frame(page, 'pages/index/index').locator('.qv-page__body').first().waitFor()
     expect.soft(await audit(page), 'home, logged out').toEqual([])
 
@@ -98,27 +96,27 @@ describe('accessibility audit of the main screens', () => {
     expect.soft(await audit(page), 'home, logged in').toEqual([])
 
     await openFromMine(page, 'Course Calendar', 'pages/mine/attendance')
-    await pageFrame(page, 'pages/mine/attendance').locator('[data-date]').first().waitFor()
+    await frame(page, 'pages/mine/attendance').locator('[data-date]').first().waitFor()
     expect.soft(await audit(page), 'calendar').toEqual([])
     await page.goBack()
-    await onTop(page, 'pages/mine/index')
+    await waitForTop(page, 'pages/mine/index')
     expect.soft(await audit(page), 'Mine').toEqual([])
 
     await openFromMine(page, 'Contracts', 'pages/mine/process')
-    const list = pageFrame(page, 'pages/mine/process')
+    const list = frame(page, 'pages/mine/process')
     await list.locator('.card__btn').first().waitFor()
     expect.soft(await audit(page), 'process list').toEqual([])
     await list.locator('.card__btn').first().click()
-    await onTop(page, 'pages/mine/sign')
-    await pageFrame(page, 'pages/mine/sign').locator('.sign__link').first().waitFor()
+    await waitForTop(page, 'pages/mine/sign')
+    await frame(page, 'pages/mine/sign').locator('.sign__link').first().waitFor()
     expect.soft(await audit(page), 'sign page').toEqual([])
     await page.goBack()
-    await onTop(page, 'pages/mine/process')
+    await waitForTop(page, 'pages/mine/process')
     await page.goBack()
-    await onTop(page, 'pages/mine/index')
+    await waitForTop(page, 'pages/mine/index')
 
     await openFromMine(page, 'Feedback', 'pages/mine/feedback')
-    await pageFrame(page, 'pages/mine/feedback').locator('textarea').first().waitFor()
+    await frame(page, 'pages/mine/feedback').locator('textarea').first().waitFor()
     expect.soft(await audit(page), 'feedback form').toEqual([])
     expect(errors).toEqual([])
     expect(consoleLines.filter((l) => /Content Security Policy/.test(l))).toEqual([])

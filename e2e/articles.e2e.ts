@@ -1,7 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, shot } from './kit'
-import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
+import { closeBrowser, frame, noLoading, openApp, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -16,23 +15,28 @@ async function openIndustry(page: Page, label: string): Promise<void> {
 
 describe('industry articles', () => {
   it('shows the nursing-care article in Chinese without translating, pictures within the width', async () => {
-    const { page, context, errors } = await openInOwnWorld()
+    const { page, context, errors } = await openApp()
+    const translations: string[] = []
+    page.on('request', (r) => void (r.url().includes('/cloud/volcano-translate') && translations.push(r.url())))
     await openIndustry(page, '介护')
     await expect.poll(() => text(page).locator('img').count()).toBe(3)
     expect(await text(page).textContent()).toContain('12、课程内容')
     const widths = await text(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getBoundingClientRect().width))
     expect(widths.every((w) => w > 0 && w <= 390)).toBe(true)
-    await page.waitForTimeout(300)
-    expect(await page.locator('.qv-toast').count()).toBe(0)
     await shot(page, import.meta.filename, 'zh-top')
     await text(page).locator('img').nth(1).scrollIntoViewIfNeeded()
     await shot(page, import.meta.filename, 'zh-picture')
+    // the translator would have been asked as the article loaded, long before the way back home
+    await page.goBack()
+    await waitForTop(page, 'pages/index/index')
+    expect(translations).toEqual([])
+    expect(await page.locator('.qv-toast').filter({ visible: true }).count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })
 
   it('shows the food-service article in Chinese first, then in English with the success toast', async () => {
-    const { page, context, errors } = await openInOwnWorld({ storage: { lang: 'en' } })
+    const { page, context, errors } = await openApp({ storage: { lang: 'en' } })
     // the translator's answer is held until the Chinese article has been seen
     let release = (): void => {}
     const held = new Promise<void>((resolve) => (release = resolve))
@@ -54,8 +58,11 @@ describe('industry articles', () => {
     await shot(page, import.meta.filename, 'en')
     // an outside link does not take the app away; what it opens stays off the network
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+    const outside = context.waitForEvent('page')
+    const address = page.url()
     await text(page).locator('a').first().click()
-    await page.waitForTimeout(200)
+    await outside
+    expect(page.url()).toBe(address)
     await waitForTop(page, ARTICLE)
     expect(errors).toEqual([])
     await context.close()

@@ -3,9 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, control, expiring, openApp, shot, topRoute, type AppPage } from './kit'
-import { api, onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
-import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
+import { api, type AppPage, closeBrowser, expiring, frame, openApp, openAsTrainee, openFromMine, shot, topRoute, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -27,7 +25,7 @@ interface Stage {
 async function serviceForm(): Promise<{ app: AppPage; form: Locator; field: Locator }> {
   const app = await openAsTrainee('en')
   await openFromMine(app.page, 'Services', SERVICE)
-  const form = pageFrame(app.page, SERVICE)
+  const form = frame(app.page, SERVICE)
   const field = form.locator('[data-field="content"]')
   await field.fill(TYPED)
   return { app, form, field }
@@ -91,7 +89,7 @@ const CASES: [string, () => Promise<Stage>][] = [
   [
     'the document viewer',
     async () => {
-      const app = await openInOwnWorld()
+      const app = await openApp()
       await enterAsGuest(app.page)
       await frame(app.page, 'pages/mine/index').getByText('报名', { exact: true }).click()
       await waitForTop(app.page, 'packageA/tourist/process')
@@ -106,19 +104,12 @@ const CASES: [string, () => Promise<Stage>][] = [
     'the payment sheet',
     async () => {
       // a trainee whose record carries the openid a payment order needs
-      const client = `back-pay-${process.pid}`
-      await control('reset', { client })
-      const notices = await api<{ id: number }[]>(client, '/system/appNotice/list', { studentId: '1001' })
-      const flags = Object.fromEntries((notices.data ?? []).map((n) => ['push_' + n.id, Date.now()]))
-      const login = { type: 0, language: 'zh', data: { studentId: '1001', userId: '1001', language: 'zh', type: 0, weixinOpenid: 'oQnrv1001demo' } }
-      const app = await openApp({ storage: { userInfo: expiring(login), lang: 'zh', ...flags } })
-      await app.context.setExtraHTTPHeaders({ 'x-test-client': client })
-      await app.page.waitForSelector('.qv-tabbar')
+      const app = await openAsTrainee('zh', { data: { weixinOpenid: 'oQnrv1001demo' } })
       await openFromMine(app.page, '缴费管理', 'pages/mine/process')
-      await pageFrame(app.page, 'pages/mine/process').getByRole('button', { name: '去交费' }).first().click()
+      await frame(app.page, 'pages/mine/process').getByRole('button', { name: '去交费' }).first().click()
       const route = 'pages/mine/pay'
-      await onTop(app.page, route)
-      await pageFrame(app.page, route).getByText('立即缴费').click()
+      await waitForTop(app.page, route)
+      await frame(app.page, route).getByText('立即缴费').click()
       return { app, route, overlay: app.page.locator('.qv-pay-sheet') }
     },
   ],
@@ -127,13 +118,13 @@ const CASES: [string, () => Promise<Stage>][] = [
     async () => {
       const app = await openAsTrainee('zh')
       // the contract counts as read, so the sign page lets the trainee row open the pad
-      await api(app.client, '/contract/contractApi/previewContract', { studentId: '1001', pkContractId: '701001', type: 0 })
+      await api(app.client, 'previewContract', { studentId: '1001', pkContractId: '701001', type: 0 })
       await openFromMine(app.page, '合同管理', 'pages/mine/process')
-      await pageFrame(app.page, 'pages/mine/process').getByRole('button', { name: '去签订' }).first().click()
-      await onTop(app.page, 'pages/mine/sign')
-      await pageFrame(app.page, 'pages/mine/sign').locator('[data-kind="s"] .sign__link').click()
+      await frame(app.page, 'pages/mine/process').getByRole('button', { name: '去签订' }).first().click()
+      await waitForTop(app.page, 'pages/mine/sign')
+      await frame(app.page, 'pages/mine/sign').locator('[data-kind="s"] .sign__link').click()
       const route = 'pages/mine/signName'
-      await onTop(app.page, route)
+      await waitForTop(app.page, route)
       await app.page.frameLocator('.qv-webwin iframe').getByText('同意协议并继续认证').waitFor()
       return { app, route, overlay: app.page.locator('.qv-webwin') }
     },
@@ -169,7 +160,6 @@ describe('the back button with an overlay open', () => {
       await shown.first().waitFor()
       const before = await shown.count()
       const address = page.url()
-      await page.waitForTimeout(400)
       await shot(page, import.meta.filename, `${name}-open`)
 
       await page.goBack()
@@ -178,7 +168,6 @@ describe('the back button with an overlay open', () => {
       if (route) expect(await topRoute(page)).toBe(route)
       else await page.locator('.qv-privacy__box').waitFor()
       if (field) expect(await field.inputValue()).toBe(TYPED)
-      await page.waitForTimeout(400)
       await shot(page, import.meta.filename, `${name}-after-back`)
 
       if (!stays) {

@@ -1,7 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, readStorage, shot, topRoute } from './kit'
-import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
+import { closeBrowser, frame, noLoading, openApp, readStorage, shot, topRoute, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -22,7 +21,7 @@ const loadedImages = (page: Page, route: string) =>
 
 describe('base introduction and schools', () => {
   it('shows the bases, the gallery of the tapped one, the schools and a school, in Chinese', async () => {
-    const { page, context, errors } = await openInOwnWorld()
+    const { page, context, errors } = await openApp()
     await toTab(page, BASES)
     const bases = frame(page, BASES)
     await expect.poll(() => bases.locator('.base__name').allTextContents()).toEqual(['济南培训基地', '青岛实训中心', '东京服务站'])
@@ -69,7 +68,7 @@ describe('base introduction and schools', () => {
   })
 
   it('translates the server texts in English and keeps the description Chinese', async () => {
-    const { page, context, errors } = await openInOwnWorld({ storage: { lang: 'en' } })
+    const { page, context, errors } = await openApp({ storage: { lang: 'en' } })
     await toTab(page, BASES)
     const bases = frame(page, BASES)
     await expect.poll(() => bases.locator('.base__name').allTextContents()).toEqual(['Jinan Training Base', 'Qingdao Practical Training Centre', 'Tokyo Service Point'])

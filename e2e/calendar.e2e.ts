@@ -1,8 +1,7 @@
 import dayjs from 'dayjs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, readStorage, shot, topRoute } from './kit'
-import { api, DEMO_TRAINEES, examSiteShows, onTop, openAsTrainee, openFromMine, pageFrame, standInTranslation } from './trainee'
+import { api, closeBrowser, control, DEMO_TRAINEES, examSiteShows, frame, openAsTrainee, openFromMine, operationUrl, readStorage, shot, standInTranslation, topRoute, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -20,7 +19,7 @@ interface Lesson {
 
 /** What the stand-in holds for the trainee in a month, read beside the app. */
 async function monthLessons(client: string, studentId: string, month: dayjs.Dayjs): Promise<Lesson[]> {
-  const res = await api<Lesson[]>(client, '/school/courseManagementApp/findCourseManagementAppCalendar', {
+  const res = await api<Lesson[]>(client, 'findCourseManagementAppCalendar', {
     relationId: studentId,
     type: 2,
     beginDate: month.startOf('month').format('YYYY-MM-DD'),
@@ -29,12 +28,12 @@ async function monthLessons(client: string, studentId: string, month: dayjs.Dayj
   return res.data
 }
 
-const cal = (page: Page) => pageFrame(page, CAL)
+const cal = (page: Page) => frame(page, CAL)
 const title = (page: Page) => cal(page).locator('.calendar__title').textContent()
 const markedDays = (page: Page) => cal(page).locator('.calendar__grid .cell:has(.cell__dot, .cell__live)').evaluateAll((cells) => cells.map((c) => (c as HTMLElement).dataset.date))
 const figures = (page: Page) => cal(page).locator('.plan__figure b').allTextContents()
 const percent = (page: Page) => cal(page).locator('.plan__percent').textContent()
-const cardNames = (page: Page, route = CAL) => pageFrame(page, route).locator('[data-field="course_name"] .lesson-card__value').allTextContents()
+const cardNames = (page: Page, route = CAL) => frame(page, route).locator('[data-field="course_name"] .lesson-card__value').allTextContents()
 
 async function gridOf(page: Page, month: dayjs.Dayjs): Promise<void> {
   await expect.poll(() => cal(page).locator('.calendar__grid .cell:not(.cell--blank)').count()).toBe(month.daysInMonth())
@@ -107,7 +106,7 @@ describe('course calendar', () => {
     await expect.poll(() => cardNames(page)).toEqual(thisMonth.filter((r) => r.courseDate === today).map((r) => r.courseName))
 
     await cal(page).getByRole('button', { name: '开始学习' }).first().click()
-    await onTop(page, 'pages/mine/ksx')
+    await waitForTop(page, 'pages/mine/ksx')
     const stored = (await readStorage(page, 'ksxurl')) as { url: string }
     const origin = new URL(page.url()).origin
     expect(stored.url).toMatch(new RegExp(`^${origin}/stand-in/exam/sso\\?entry=jumpToksx&student=1001&.*customurl=${origin}/exam/m/customprocess/#/list\\?lang=zh$`))
@@ -133,10 +132,10 @@ describe('course calendar', () => {
     await shot(page, import.meta.filename, 'english')
 
     await page.goBack()
-    await onTop(page, 'pages/mine/index')
+    await waitForTop(page, 'pages/mine/index')
     const before = cloudCalls.length
-    await pageFrame(page, 'pages/mine/index').getByText('Course Calendar', { exact: true }).click()
-    await onTop(page, CAL)
+    await frame(page, 'pages/mine/index').getByText('Course Calendar', { exact: true }).click()
+    await waitForTop(page, CAL)
     await expect.poll(() => cardNames(page)).toEqual(lessons.map(() => 'Japanese N4 Close Reading'))
     expect(cloudCalls.length).toBe(before)
     expect(errors).toEqual([])
@@ -188,15 +187,15 @@ describe('course calendar', () => {
     const today = dayjs().format('YYYY-MM-DD')
     const lessons = (await monthLessons(client, DEMO_TRAINEES.zh, dayjs())).filter((r) => r.courseDate === today)
     expect(lessons.length).toBeGreaterThan(0)
-    await pageFrame(page, 'pages/index/index').locator('[data-card="today"]').click()
-    await onTop(page, 'pages/mine/attendanceDetail')
-    const todayPage = pageFrame(page, 'pages/mine/attendanceDetail')
+    await frame(page, 'pages/index/index').locator('[data-card="today"]').click()
+    await waitForTop(page, 'pages/mine/attendanceDetail')
+    const todayPage = frame(page, 'pages/mine/attendanceDetail')
     await expect.poll(() => cardNames(page, 'pages/mine/attendanceDetail')).toEqual(lessons.map((r) => r.courseName))
     expect(await todayPage.locator('.lesson-day__title').textContent()).toBe(`${today} 课程安排`)
     expect(await todayPage.locator('.calendar, .plan').count()).toBe(0)
     await shot(page, import.meta.filename, 'today')
     await todayPage.locator('.lesson-card__btn').first().click()
-    await onTop(page, 'pages/mine/ksx')
+    await waitForTop(page, 'pages/mine/ksx')
     expect(await examSiteShows(page)).toMatchObject({ entry: 'jumpToksx', page: 'mobile course list', lang: 'zh' })
     expect(errors).toEqual([])
     await context.close()
@@ -204,7 +203,7 @@ describe('course calendar', () => {
 
   it('after a failed calendar call shows the month without marks, says loading failed instead of an empty day and zeros, and shows the toast', async () => {
     const { page, context } = await openAsTrainee('zh')
-    await page.route('**/findCourseManagementAppCalendar', (route) => route.abort('connectionrefused'))
+    await page.route(operationUrl('findCourseManagementAppCalendar'), (route) => route.abort('connectionrefused'))
     await openFromMine(page, '课程日历', CAL)
     await page.locator('.qv-toast').filter({ hasText: '后端接口连接异常' }).waitFor()
     await gridOf(page, dayjs())

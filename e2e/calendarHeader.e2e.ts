@@ -3,9 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import dayjs from 'dayjs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, shot } from './kit'
-import { onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
-import { noLoading } from './signIn'
+import { closeBrowser, frame, noLoading, openAsTrainee, openFromMine, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -19,15 +17,14 @@ describe('the course calendar header in every language', () => {
     const { page, context, errors } = await openAsTrainee(lang)
     try {
       await openFromMine(page, texts.my_courses, CAL)
-      const cal = pageFrame(page, CAL)
+      const cal = frame(page, CAL)
       const now = dayjs()
       await expect.poll(() => cal.locator('.calendar__grid .cell:not(.cell--blank)').count()).toBe(now.daysInMonth())
       expect(await cal.locator('.calendar__title').textContent()).toBe(`${now.year()}${texts.year}${now.month() + 1}${texts.month}`)
       // the document and the library's controls speak the language too
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang === 'zh' ? 'zh-CN' : lang)
       await noLoading(page)
-      await page.waitForTimeout(300)
-      await onTop(page, CAL)
+      await waitForTop(page, CAL)
       await shot(page, import.meta.filename, `calendar-${lang}`)
       // the header alone, large enough to read the year and month texts
       await shot(page, import.meta.filename, `header-${lang}`, cal.locator('.calendar__bar'))

@@ -2,8 +2,7 @@
 // has, never shows a key, says so once, and takes the language once the file comes.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, control, expiring, phoneContext, readStorage, shot } from './kit'
-import { frame, logInOnPage, noLoading, rawKeysOnScreen, waitForTop } from './signIn'
+import { baseUrl, closeBrowser, control, expiring, frame, logInOnPage, noLoading, phoneContext, rawKeysOnScreen, readStorage, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 

@@ -1,8 +1,7 @@
 // The tab bar and the departure card in every interface language: nothing cut, nothing covered.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, expiring, openApp, shot, standInApi } from './kit'
-import { frame, noLoading, waitForTop } from './signIn'
+import { closeBrowser, frame, noLoading, openApp, openAsTrainee, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -50,20 +49,10 @@ async function callTeacher(page: Page, view: Locator): Promise<void> {
   await dialog.waitFor({ state: 'hidden' })
 }
 
-async function openAsTrainee(lang: string) {
-  const client = `chrome-${process.pid}-${lang}`
-  const notices = await standInApi<{ id: number }[]>(client, '/system/appNotice/list', { studentId: TRAINEE })
-  const flags = Object.fromEntries((notices.data ?? []).map((n) => ['push_' + n.id, Date.now()]))
-  const login = { type: 0, language: lang, data: { studentId: TRAINEE, userId: TRAINEE, language: lang, type: 0 } }
-  const app = await openApp({ storage: { userInfo: expiring(login), lang, ...flags } })
-  await app.context.setExtraHTTPHeaders({ 'x-test-client': client })
-  await app.page.waitForSelector('.qv-tabbar')
-  return app
-}
 
 describe('page chrome in every language', () => {
   it.each(LANGS)('%s: the tab labels show whole and the departure badge covers nothing', async (lang) => {
-    const { page, context, errors, consoleLines } = await openAsTrainee(lang)
+    const { page, context, errors, consoleLines } = await openAsTrainee(lang, { studentId: TRAINEE })
     await frame(page, 'pages/index/index').locator('.greet').waitFor()
     await noLoading(page)
     const { bar, cut } = await tabLabels(page)

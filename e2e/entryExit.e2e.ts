@@ -1,7 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, shot } from './kit'
-import { openAsTrainee, openFromMine, pageFrame } from './trainee'
-import { noLoading } from './signIn'
+import { closeBrowser, frame, noLoading, openAsTrainee, openFromMine, shot } from './kit'
 
 afterAll(closeBrowser)
 
@@ -10,11 +8,10 @@ describe('entry and exit overview and employment records', () => {
     const { page, context, errors } = await openAsTrainee('zh')
     const ROUTE = 'pages/mine/entryOrout'
     await openFromMine(page, '出国/入国办理', ROUTE)
-    const view = pageFrame(page, ROUTE)
+    const view = frame(page, ROUTE)
     await view.locator('[data-field="task"]').getByText(/DD\d+/).waitFor()
     expect(await view.locator('[data-field="domestic"]').innerText()).toMatch(/\S/)
     await noLoading(page)
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'trip')
 
     await view.getByText('资料', { exact: true }).click()
@@ -28,7 +25,6 @@ describe('entry and exit overview and employment records', () => {
     await view.locator('[data-field="domestic"] .order__phone').click()
     const dialog = page.locator('.qv-modal')
     await dialog.getByText('老师信息').waitFor()
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'teacher-dialog')
     await dialog.getByText('确定').click()
     await dialog.waitFor({ state: 'hidden' })
@@ -40,7 +36,7 @@ describe('entry and exit overview and employment records', () => {
     const { page, context, errors } = await openAsTrainee('zh')
     const ROUTE = 'pages/mine/office'
     await openFromMine(page, '就职记录', ROUTE)
-    const view = pageFrame(page, ROUTE)
+    const view = frame(page, ROUTE)
     await view.locator('article').first().waitFor()
     expect(await view.locator('article').count()).toBe(2)
     expect(await view.locator('article').first().innerText()).toContain('已录用')
@@ -48,7 +44,6 @@ describe('entry and exit overview and employment records', () => {
     // a type code sent as a number has no name
     expect(await view.locator('article').nth(1).innerText()).toContain('雇用形態：\n')
     await noLoading(page)
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'hires')
     expect(errors).toEqual([])
     await context.close()

@@ -1,7 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, readStorage, shot } from './kit'
-import { api, DEMO_TRAINEES, examSiteShows, onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
+import { api, closeBrowser, DEMO_TRAINEES, examSiteShows, frame, openAsTrainee, openFromMine, readStorage, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -12,17 +11,17 @@ interface Result {
   examCourse: string
 }
 
-const courses = (page: Page) => pageFrame(page, SCORE).locator('[data-field="examCourse"] .result__value').allTextContents()
+const courses = (page: Page) => frame(page, SCORE).locator('[data-field="examCourse"] .result__value').allTextContents()
 
 describe('exams', () => {
   it('reads the school exam results and enters the exam practice on the stand-in site', async () => {
     const { page, context, errors, client } = await openAsTrainee('zh')
-    const seeded = await api<Result[]>(client, '/students/formalStudent/findAchievementManageList', { studentId: DEMO_TRAINEES.zh, pageNum: 1, pageSize: 100 })
+    const seeded = await api<Result[]>(client, 'findAchievementManageList', { studentId: DEMO_TRAINEES.zh, pageNum: 1, pageSize: 100 })
     expect(seeded.data.length).toBeGreaterThan(0)
 
     await openFromMine(page, '在校考试', SCORE)
     await expect.poll(() => courses(page)).toEqual(seeded.data.map((r) => r.examCourse))
-    const score = pageFrame(page, SCORE)
+    const score = frame(page, SCORE)
     expect(await score.locator('.result__head').first().textContent()).toBe('考试课程')
     expect(await score.locator('.result').first().locator('li').allTextContents()).toEqual([
       expect.stringMatching(/^考试日期：\d{4}-\d{2}-\d{2}$/),
@@ -34,7 +33,7 @@ describe('exams', () => {
     await shot(page, import.meta.filename, 'school-exams')
 
     await score.getByRole('button', { name: '进入考试刷题' }).click()
-    await onTop(page, 'pages/mine/ksx')
+    await waitForTop(page, 'pages/mine/ksx')
     const origin = new URL(page.url()).origin
     const stored = (await readStorage(page, 'ksxurl')) as { url: string; studentId: string }
     expect(stored.studentId).toBe(DEMO_TRAINEES.zh)
@@ -43,8 +42,8 @@ describe('exams', () => {
     await shot(page, import.meta.filename, 'exam-practice')
 
     // inside the web view the site is on its own
-    await pageFrame(page, 'pages/mine/ksx').frameLocator('iframe').getByText('Continue').click()
-    await expect.poll(() => pageFrame(page, 'pages/mine/ksx').frameLocator('iframe').locator('[data-k="title"]').textContent()).toBe('practice course list')
+    await frame(page, 'pages/mine/ksx').frameLocator('iframe').getByText('Continue').click()
+    await expect.poll(() => frame(page, 'pages/mine/ksx').frameLocator('iframe').locator('[data-k="title"]').textContent()).toBe('practice course list')
     expect(errors).toEqual([])
     await context.close()
   })
@@ -52,7 +51,7 @@ describe('exams', () => {
   it('reads the skill exams with their fixed Chinese labels and status colours', async () => {
     const { page, context, errors } = await openAsTrainee('zh')
     await openFromMine(page, '技能考试', SKILL)
-    const skill = pageFrame(page, SKILL)
+    const skill = frame(page, SKILL)
     await expect.poll(() => skill.locator('.exam').count()).toBe(4)
     expect(await skill.locator('.exam__name').allTextContents()).toEqual(['日语N4', '职业技能', '日语N3', '职业技能介护'])
     const statuses = await skill.locator('.exam__status').evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e).color]))
@@ -76,12 +75,12 @@ describe('exams', () => {
     await expect.poll(() => courses(page), { timeout: 15_000 }).toEqual(['Japanese N5 Mock Exam'])
     // the fields are translated one after another: wait for the last of them
     await expect
-      .poll(async () => (await pageFrame(page, SCORE).locator('.result li').allTextContents()).slice(3), { timeout: 15_000 })
+      .poll(async () => (await frame(page, SCORE).locator('.result li').allTextContents()).slice(3), { timeout: 15_000 })
       .toEqual([expect.stringMatching(/：Pass$/), expect.stringMatching(/：Keep working hard$/)])
     await shot(page, import.meta.filename, 'school-exams-en')
 
-    await pageFrame(page, SCORE).getByRole('button', { name: 'Exam Practice' }).click()
-    await onTop(page, 'pages/mine/ksx')
+    await frame(page, SCORE).getByRole('button', { name: 'Exam Practice' }).click()
+    await waitForTop(page, 'pages/mine/ksx')
     expect(await examSiteShows(page)).toMatchObject({ entry: 'loginKSX', user: DEMO_TRAINEES.en, page: 'practice course list', lang: 'en' })
     expect(errors).toEqual([])
     await context.close()

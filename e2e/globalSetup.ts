@@ -1,5 +1,6 @@
 import type { TestProject } from 'vitest/node'
 import { startServer } from '../server/app'
+import { baseUrl } from './kit'
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -3,8 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, readStorage, shot, topRoute } from './kit'
-import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
+import { closeBrowser, frame, noLoading, openApp, readStorage, shot, topRoute, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -42,7 +41,7 @@ const galleryCount = (view: ReturnType<typeof frame>, sel: string) => view.locat
 
 describe('guest sample pages', () => {
   it('enters as a guest and visits every sample page from the guest list', async () => {
-    const { page, context, errors } = await openInOwnWorld()
+    const { page, context, errors } = await openApp()
     await enterAsGuest(page)
     expect(await readStorage(page, 'userInfo')).toBe('')
 
@@ -158,7 +157,7 @@ describe('guest sample pages', () => {
   })
 
   it('translates the procedure samples and the departure texts for an English guest', async () => {
-    const { page, context, errors } = await openInOwnWorld({ storage: { lang: 'en' } })
+    const { page, context, errors } = await openApp({ storage: { lang: 'en' } })
     await page.locator(`.qv-tabbar [data-tab="${MINE}"]`).click()
     await frame(page, MINE).locator('.signin').click()
     await waitForTop(page, 'pages/mine/login')

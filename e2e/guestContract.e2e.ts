@@ -1,7 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, shot } from './kit'
-import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
+import { closeBrowser, frame, noLoading, openApp, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -31,7 +30,7 @@ async function drawOnce(page: Page): Promise<void> {
 
 describe('guest contract demonstration', () => {
   it('walks the sample contract: preview, the pad with its checks and box, and submit onto the Mine tab', async () => {
-    const { page, context, errors } = await openInOwnWorld()
+    const { page, context, errors } = await openApp()
     await enterAsGuest(page)
     await frame(page, MINE).getByText('报名', { exact: true }).click()
     await waitForTop(page, PROCESS)
@@ -61,7 +60,6 @@ describe('guest contract demonstration', () => {
 
     await sign.getByText('点击签名').click()
     await waitForTop(page, PAD)
-    await page.waitForTimeout(150)
     await shot(page, import.meta.filename, '3-empty-pad')
     const pad = frame(page, PAD)
     await pad.getByRole('button', { name: '确定' }).click()

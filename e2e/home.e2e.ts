@@ -1,8 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, readStorage, shot, topRoute } from './kit'
-import { api, frame, logInOnPage, noLoading, openInOwnWorld, rawKeysOnScreen, waitForTop } from './signIn'
-import { standInTranslation } from './trainee'
+import { api, closeBrowser, control, frame, logInOnPage, noLoading, openApp, operationUrl, rawKeysOnScreen, readStorage, shot, standInTranslation, topRoute, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -18,10 +16,10 @@ function today(): string {
 /** What the stand-in answers the home page for a trainee, asked the way the page asks. */
 async function expected(client: string, studentId: string) {
   const [count, days, lessons, growth] = await Promise.all([
-    api(client, `/students/weixin/process/count/${studentId}?studentId=${studentId}`),
-    api(client, '/contract/contractApi/getFirstSigningDateDay', { studentId }),
-    api(client, '/school/courseManagementApp/findCourseManagementAppCalendar', { relationId: studentId, type: 2, beginDate: today(), endDate: today() }),
-    api(client, '/students/studentTracking/queryStudentTrackingPageList', { studentId }),
+    api(client, 'getCount', { studentId }),
+    api(client, 'getFirstSigningDateDay', { studentId }),
+    api(client, 'findCourseManagementAppCalendar', { relationId: studentId, type: 2, beginDate: today(), endDate: today() }),
+    api(client, 'queryStudentTrackingPageList', { studentId }),
   ])
   const packages = growth.data as { packageName: string; studentTrackings?: { name: string; status: number | string }[] }[]
   const steps = packages.flatMap((p) => p.studentTrackings ?? [])
@@ -47,7 +45,7 @@ async function logInFromHome(page: Page, login: string): Promise<void> {
 
 describe('home tab', () => {
   it('shows the landing block and the Chinese tab texts to nobody logged in', async () => {
-    const { page, context, errors } = await openInOwnWorld()
+    const { page, context, errors } = await openApp()
     await home(page).getByText('开启您的职业新旅程', { exact: true }).waitFor()
     expect(await home(page).locator('.greet').count()).toBe(0)
     expect(await tabLabels(page)).toEqual(['首页', '基地介绍', '项目介绍', '我的'])
@@ -57,7 +55,7 @@ describe('home tab', () => {
   })
 
   it('greets the logged-in trainee with the counts and growth record of the server', async () => {
-    const { page, context, errors, client } = await openInOwnWorld()
+    const { page, context, errors, client } = await openApp()
     await logInFromHome(page, 'trainee')
     const want = await expected(client, '1001')
     const view = home(page)
@@ -84,7 +82,7 @@ describe('home tab', () => {
   })
 
   it('keeps the name and the figures that came when one counter fails', async () => {
-    const { page, context, errors, client } = await openInOwnWorld()
+    const { page, context, errors, client } = await openApp()
     await control('fault', { client, op: 'getCount', code: 500, msg: '服务繁忙' })
     await logInFromHome(page, 'trainee')
     const view = home(page)
@@ -102,7 +100,7 @@ describe('home tab', () => {
   })
 
   it('loads the home page once after an English log-in, in English from the start, its server texts translated as they come', async () => {
-    const { page, context, errors, client } = await openInOwnWorld()
+    const { page, context, errors, client } = await openApp()
     await control('translate/delay', { client, ms: 150 })
     try {
       await logInFromHome(page, 'trainee.en')
@@ -130,7 +128,7 @@ describe('home tab', () => {
   })
 
   it("opens today's lessons when there are some, the month calendar when there are none", async () => {
-    const { page, context, client } = await openInOwnWorld()
+    const { page, context, client } = await openApp()
     await logInFromHome(page, 'trainee')
     const want = await expected(client, '1001')
     await expect.poll(() => home(page).locator('[data-card="today"] .counter__num').textContent()).toBe(String(want.lessons))
@@ -142,7 +140,7 @@ describe('home tab', () => {
     await waitForTop(page, HOME)
 
     // the same card with no lessons today
-    await page.route('**/findCourseManagementAppCalendar', (route) => route.fulfill({ json: { code: 200, msg: 'ok', data: [] } }))
+    await page.route(operationUrl('findCourseManagementAppCalendar'), (route) => route.fulfill({ json: { code: 200, msg: 'ok', data: [] } }))
     await page.locator('.qv-tabbar [data-tab="pages/mine/index"]').click()
     await page.locator('.qv-tabbar [data-tab="pages/index/index"]').click()
     await expect.poll(() => home(page).locator('[data-card="today"] .counter__num').textContent()).toBe('0')
@@ -152,7 +150,7 @@ describe('home tab', () => {
   })
 
   it('logs out from the header menu: landing at once, language zh, nothing left to restore', async () => {
-    const { page, context } = await openInOwnWorld()
+    const { page, context } = await openApp()
     await logInFromHome(page, 'trainee.en')
     const view = home(page)
     await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Base Introduction', 'Japanese School', 'Profile'])
@@ -186,7 +184,7 @@ describe('home tab', () => {
     ['en', 'trainee.en', '1002', ['Home', 'Base Introduction', 'Japanese School', 'Profile']],
     ['th', 'trainee.th', '1004', null],
   ])('shows the logged-in home in %s without a raw key', async (lang, login, studentId, labels) => {
-    const { page, context, errors, client } = await openInOwnWorld()
+    const { page, context, errors, client } = await openApp()
     await logInFromHome(page, login)
     expect(await readStorage(page, 'lang')).toBe(lang)
     const view = home(page)

@@ -1,9 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { HOSTILE_OFFSITE } from '../server/fixtures/hostile'
-import { baseUrl, closeBrowser, control, shot, topRoute } from './kit'
-import { frame, noLoading, openInOwnWorld, waitForTop } from './signIn'
-import { onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
+import { baseUrl, closeBrowser, control, frame, noLoading, openApp, openAsTrainee, openFromMine, shot, topRoute, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -76,10 +74,10 @@ describe('hostile server HTML', () => {
     await control('hostile-html', { client })
 
     await openFromMine(page, '合同管理', 'pages/mine/process')
-    await pageFrame(page, 'pages/mine/process').getByRole('button', { name: '去签订' }).first().click()
-    await onTop(page, 'pages/mine/sign')
-    await pageFrame(page, 'pages/mine/sign').getByText('预览').click()
-    await onTop(page, PREVIEW)
+    await frame(page, 'pages/mine/process').getByRole('button', { name: '去签订' }).first().click()
+    await waitForTop(page, 'pages/mine/sign')
+    await frame(page, 'pages/mine/sign').getByText('预览').click()
+    await waitForTop(page, PREVIEW)
     const preview = frame(page, PREVIEW)
     await expectWhole(page, PREVIEW, '1-contract-preview', ['.contract__agree', '.contract__btn'])
     await tapOffSiteLink(page, PREVIEW)
@@ -88,11 +86,11 @@ describe('hostile server HTML', () => {
     await preview.locator('.contract__agree').click()
     await expect.poll(() => preview.locator('.contract__btn').textContent()).toContain('我同意')
     await preview.locator('.qv-navbar__back').click()
-    await onTop(page, 'pages/mine/sign')
+    await waitForTop(page, 'pages/mine/sign')
     await frame(page, 'pages/mine/sign').locator('.qv-navbar__back').click()
-    await onTop(page, 'pages/mine/process')
+    await waitForTop(page, 'pages/mine/process')
     await frame(page, 'pages/mine/process').locator('.qv-navbar__back').click()
-    await onTop(page, 'pages/mine/index')
+    await waitForTop(page, 'pages/mine/index')
 
     await page.locator('.qv-tabbar [data-tab="pages/school/index"]').click()
     await waitForTop(page, 'pages/school/index')
@@ -109,7 +107,7 @@ describe('hostile server HTML', () => {
   })
 
   it('keeps a hostile translation of an article in its box', async () => {
-    const { page, context, errors, client } = await openInOwnWorld({ storage: { lang: 'en' } })
+    const { page, context, errors, client } = await openApp({ storage: { lang: 'en' } })
     await stubOffSite(context)
     await control('hostile-html', { client })
     await frame(page, 'pages/index/index').locator('.none-login__industry', { hasText: 'Nursing Care' }).click()
@@ -124,7 +122,7 @@ describe('hostile server HTML', () => {
   })
 
   it('lets the stand-in exam page continue only to its own pages', async () => {
-    const { page, context } = await openInOwnWorld()
+    const { page, context } = await openApp()
     await stubOffSite(context)
     const entry = (target: string) => `${baseUrl()}/stand-in/exam/sso?entry=loginKSX&student=1001&token=t&redirect=${target}`
     await page.goto(entry(`${HOSTILE_OFFSITE}?lang=en`))

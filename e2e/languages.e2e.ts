@@ -1,7 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, readStorage, shot } from './kit'
-import { frame, logInOnPage, noLoading, openInOwnWorld, rawKeysOnScreen, waitForTop } from './signIn'
+import { closeBrowser, frame, logInOnPage, noLoading, openApp, rawKeysOnScreen, readStorage, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -40,7 +39,7 @@ describe('interface languages', () => {
     ['my', 'trainee.my'],
     ['th', 'trainee.th'],
   ])('a %s trainee sees home and the Mine tab without raw keys or untranslated Chinese', async (lang, login) => {
-    const { page, context, errors } = await openInOwnWorld()
+    const { page, context, errors } = await openApp()
     await frame(page, 'pages/index/index').getByText('登录', { exact: true }).first().click()
     await waitForTop(page, 'pages/mine/login')
     await logInOnPage(page, login)

@@ -2,8 +2,7 @@ import dayjs from 'dayjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevApp, type DevApp } from './devApp'
 import type { Page, Request } from 'playwright-core'
-import { closeBrowser, control, expiring, phoneContext, shot } from './kit'
-import { api, DEMO_TRAINEES, onTop, pageFrame } from './trainee'
+import { api, closeBrowser, control, DEMO_TRAINEES, frame, operationUrl, phoneContext, shot, storedLogin, waitForTop } from './kit'
 
 // no control of the app opens the day course list: a harness page plays its caller
 let app: DevApp
@@ -35,35 +34,33 @@ interface Row {
 let clients = 0
 
 async function lessonsBetween(client: string, studentId: string, from: string, to: string): Promise<Row[]> {
-  return (await api<Row[]>(client, '/school/courseManagementApp/findCourseManagementAppCalendar', { relationId: studentId, type: 2, beginDate: from, endDate: to })).data
+  return (await api<Row[]>(client, 'findCourseManagementAppCalendar', { relationId: studentId, type: 2, beginDate: from, endDate: to })).data
 }
 
 async function openHarness(lang: 'zh' | 'en', days: string[], client: string): Promise<{ page: Page; writes: Request[]; errors: string[] }> {
   const studentId = DEMO_TRAINEES[lang]
-  const notices = await api<{ id: number }[]>(client, '/system/appNotice/list', { studentId })
-  const login = { type: 0, language: lang, data: { studentId, userId: studentId, studentName: lang === 'zh' ? '李明' : 'Budi', language: lang, type: 0 } }
-  const storage: Record<string, unknown> = { userInfo: expiring(login), lang }
-  for (const n of notices.data ?? []) storage['push_' + n.id] = Date.now()
+  const storage = await storedLogin(client, { lang, studentId, data: { studentName: lang === 'zh' ? '李明' : 'Budi' } })
   const context = await phoneContext({ storage, client, context: { geolocation: HERE, permissions: ['geolocation'] } })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
   const writes: Request[] = []
   page.on('request', (r) => {
-    if (r.method() === 'POST' && /studentSign|studentLeveApply|startWorkFlowNew|completeTaskNew/.test(r.url())) writes.push(r)
+    if (WRITES.some((op) => operationUrl(op).test(r.url()))) writes.push(r)
   })
   await page.goto(`${base}/e2e/harness/lessons.html?days=${days.join(',')}`)
   await page.waitForSelector('.qv-tabbar', { timeout: 30_000 })
   return { page, writes, errors }
 }
 
-const list = (page: Page) => pageFrame(page, LIST)
+const list = (page: Page) => frame(page, LIST)
 const card = (page: Page, id: string) => list(page).locator(`.lesson[data-lesson="${id}"]`)
-const bodyOf = (writes: Request[], part: string) => writes.filter((r) => r.url().includes(part)).map((r) => r.postDataJSON() as Record<string, unknown>)
+const WRITES = ['studentSign', 'studentLeveApply', 'startProcessApply', 'completeTask']
+const bodyOf = (writes: Request[], op: string) => writes.filter((r) => operationUrl(op).test(r.url())).map((r) => r.postDataJSON() as Record<string, unknown>)
 
 async function openDay(page: Page, day: string): Promise<void> {
   await page.locator(`button[data-day="${day}"]`).click()
-  await onTop(page, LIST)
+  await waitForTop(page, LIST)
   await list(page).locator('.class-list__band').waitFor()
 }
 
@@ -98,8 +95,8 @@ describe('day lessons, sign-in, leave and detail', () => {
 
     // the signed lesson in detail
     await card(page, running.pkCourseId).locator('.lesson__name').click()
-    await onTop(page, DETAIL)
-    const detail = pageFrame(page, DETAIL)
+    await waitForTop(page, DETAIL)
+    const detail = frame(page, DETAIL)
     await expect.poll(() => detail.locator('[data-line="student_sign_status"] .card__value').textContent()).toBe('已签到')
     expect(await detail.locator('.card__name').textContent()).toBe(running.courseName)
     expect(await detail.locator('[data-line="student_id"] .card__value').textContent()).toBe(DEMO_TRAINEES.zh)
@@ -107,7 +104,7 @@ describe('day lessons, sign-in, leave and detail', () => {
     expect(await detail.locator('[data-act="exam"]').textContent()).toBe('登录考试系统')
     await shot(page, import.meta.filename, 'zh-detail')
     await page.goBack()
-    await onTop(page, LIST)
+    await waitForTop(page, LIST)
 
     expect(errors).toEqual([])
 
@@ -124,7 +121,7 @@ describe('day lessons, sign-in, leave and detail', () => {
     await dialog.locator('.leave-dialog__confirm').click()
     await expect.poll(() => row.locator('[data-act="approving"]').textContent()).toBe('请假审批中')
     expect(bodyOf(again.writes, 'studentLeveApply')).toEqual([{ pkCourseId: later.pkCourseId, leveReason: '家中有事', pkCourseStudentId: expect.any(String) }])
-    await expect.poll(() => bodyOf(again.writes, 'completeTaskNew').length).toBe(1)
+    await expect.poll(() => bodyOf(again.writes, 'completeTask').length).toBe(1)
     await shot(again.page, import.meta.filename, 'zh-leave-pending')
     expect(again.errors).toEqual([])
   })
@@ -144,32 +141,30 @@ describe('day lessons, sign-in, leave and detail', () => {
     await list(page).locator('.leave-dialog .leave-dialog__input').fill('发烧')
     await list(page).locator('.leave-dialog__confirm').click()
     await toast('请假申请未能提交审批，请重试').waitFor()
-    await expect.poll(() => bodyOf(writes, 'startWorkFlowNew').length).toBe(1)
+    await expect.poll(() => bodyOf(writes, 'startProcessApply').length).toBe(1)
     // reloaded from the server, which holds no approval: the leave can be asked for again
     await row.locator('[data-act="leave"]').waitFor()
     expect(await row.locator('[data-act="approving"]').count()).toBe(0)
     expect(await toast('操作成功').count()).toBe(0)
-    expect(bodyOf(writes, 'completeTaskNew')).toEqual([])
-    await page.waitForTimeout(300)
+    expect(bodyOf(writes, 'completeTask')).toEqual([])
     await shot(page, import.meta.filename, 'zh-leave-not-started')
 
     await row.locator('.lesson__name').click()
-    await onTop(page, DETAIL)
-    const detail = pageFrame(page, DETAIL)
+    await waitForTop(page, DETAIL)
+    const detail = frame(page, DETAIL)
     await detail.locator('[data-act="leave"]').click()
     await detail.locator('.leave-dialog__input').fill('发烧，去医院')
     await detail.locator('.leave-dialog__confirm').click()
     await toast('操作成功').waitFor()
     await expect.poll(() => detail.locator('[data-act="leave"]').count()).toBe(0)
     expect(await detail.locator('.card__buttons button').count()).toBe(0)
-    await expect.poll(() => bodyOf(writes, 'completeTaskNew').length).toBe(1)
-    const [, started] = bodyOf(writes, 'startWorkFlowNew') as { variables: { userId: unknown; entity: Record<string, unknown> } }[]
+    await expect.poll(() => bodyOf(writes, 'completeTask').length).toBe(1)
+    const [, started] = bodyOf(writes, 'startProcessApply') as { variables: { userId: unknown; entity: Record<string, unknown> } }[]
     expect(started.variables.userId).toBe(DEMO_TRAINEES.zh)
     const entity = started.variables.entity
     expect(entity).toMatchObject({ pkCourseId: later.pkCourseId, leveReason: '发烧，去医院', studentList: [expect.objectContaining({ studentId: Number(DEMO_TRAINEES.zh) })] })
     expect(entity.studentList).toHaveLength(1)
     expect(Object.keys(entity).filter((k) => k.endsWith('Str') || k === 'canSgin' || k === 'serverRecord')).toEqual([])
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'zh-leave-from-detail')
     expect(errors).toEqual([])
   })
@@ -238,14 +233,14 @@ describe('day lessons, sign-in, leave and detail', () => {
     await dialog.locator('.leave-dialog__confirm').click()
     await expect.poll(() => row.locator('[data-act="approving"]').textContent()).toBe('Leave Pending')
     expect(bodyOf(writes, 'studentLeveApply')).toEqual([{ pkCourseId: later.pkCourseId, leveReason: 'Fever, doctor visit', pkCourseStudentId: expect.any(String) }])
-    await expect.poll(() => bodyOf(writes, 'completeTaskNew').length).toBe(1)
-    const [done] = bodyOf(writes, 'completeTaskNew') as { taskId: string; sendMessage: { messageContent: string } }[]
+    await expect.poll(() => bodyOf(writes, 'completeTask').length).toBe(1)
+    const [done] = bodyOf(writes, 'completeTask') as { taskId: string; sendMessage: { messageContent: string } }[]
     expect(done.sendMessage.messageContent).toBe(`Budi提交了请假申请【${done.taskId}】`)
     await shot(page, import.meta.filename, 'en-leave-pending')
 
     await row.locator('.lesson__name').click()
-    await onTop(page, DETAIL)
-    const detail = pageFrame(page, DETAIL)
+    await waitForTop(page, DETAIL)
+    const detail = frame(page, DETAIL)
     await expect.poll(() => detail.locator('[data-line="student_sign_status"] .card__value').textContent()).toBe('Not Signed')
     expect(await detail.locator('.card__status').textContent()).toBe('Pending')
     expect(await detail.locator('[data-line="teacher_sign_status"] .card__label').textContent()).toBe('Teacher Sign Status：')

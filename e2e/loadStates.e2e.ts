@@ -1,17 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, shot } from './kit'
-import { frame, logInOnPage, noLoading, openInOwnWorld, waitForTop } from './signIn'
-import { TRACKING, logInAsStaff, pullDown, toastText } from './staff'
+import { closeBrowser, control, frame, holdNext, logInAsStaff, logInOnPage, noLoading, openApp, pullDown, shot, toastText, TRACKING, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
 const LOADING = '.load-state--pending'
 const FAILED = '加载失败，请稍后重试'
 
-/** Slows the stand-in's next answer of an operation, optionally answering another envelope. */
-function slow(client: string, op: string, delayMs: number, answer: { code?: number; msg?: string } = {}) {
-  return control('fault', { client, op, delayMs, ...answer })
+/** Holds the page's next call of an operation until released, the stand-in answering it with another envelope if given. */
+async function held(page: Page, client: string, op: string, answer?: { code: number; msg?: string }): Promise<() => void> {
+  if (answer) await control('fault', { client, op, ...answer })
+  return holdNext(page, op)
 }
 
 /** Leaves the tracking page through the staff tab bar and comes back, which builds it afresh. */
@@ -29,8 +28,8 @@ describe('loading is not emptiness', () => {
     await expect.poll(() => view.locator('.package').count()).toBe(10)
 
     // an empty answer, slowly
-    await slow(client, 'queryStudentTrackingPageList', 2500, { code: 200 })
-    await slow(client, 'queryStudentTrackingStats', 2500, { code: 200 })
+    const releaseList = await held(page, client, 'queryStudentTrackingPageList', { code: 200 })
+    const releaseStats = await held(page, client, 'queryStudentTrackingStats', { code: 200 })
     await reopenTracking(page)
     view = frame(page, TRACKING)
     await view.locator(LOADING).waitFor()
@@ -38,15 +37,18 @@ describe('loading is not emptiness', () => {
     expect(await view.locator('.stats__value').allTextContents()).toEqual(['–', '–'])
     await noLoading(page)
     await shot(page, import.meta.filename, 'tracking-pending')
+    releaseList()
+    releaseStats()
     await view.getByText('未找到匹配的学员').waitFor()
     expect(await view.locator(LOADING).count()).toBe(0)
     await shot(page, import.meta.filename, 'tracking-empty')
 
     // a refused load
-    await slow(client, 'queryStudentTrackingPageList', 2000, { code: 500, msg: '服务繁忙' })
+    const releaseRefusal = await held(page, client, 'queryStudentTrackingPageList', { code: 500, msg: '服务繁忙' })
     await reopenTracking(page)
     view = frame(page, TRACKING)
     await view.locator(LOADING).waitFor()
+    releaseRefusal()
     await view.getByText(FAILED).waitFor()
     expect(await view.getByText('未找到匹配的学员').count()).toBe(0)
     expect(await view.locator('.stats__value').allTextContents()).toEqual(['–', '–'])
@@ -66,8 +68,8 @@ describe('loading is not emptiness', () => {
   })
 
   it('trainee pages: the home greeting waits for its answers, interviews say "no data" only for an empty answer, employment says loading failed', async () => {
-    const { page, context, errors, client } = await openInOwnWorld()
-    await slow(client, 'getFirstSigningDateDay', 2500)
+    const { page, context, errors, client } = await openApp()
+    const releaseGreeting = await held(page, client, 'getFirstSigningDateDay')
     await page.locator('.qv-tabbar [data-tab="pages/mine/index"]').click()
     await waitForTop(page, 'pages/mine/index')
     await frame(page, 'pages/mine/index').getByText('立即登录').click()
@@ -81,11 +83,12 @@ describe('loading is not emptiness', () => {
     expect(await home.getByText('您好，！').count()).toBe(0)
     await noLoading(page)
     await shot(page, import.meta.filename, 'home-pending')
+    releaseGreeting()
     await expect.poll(() => home.locator('.greet__hello').textContent()).toBe('您好，张伟！👋')
     expect(Number(await home.locator('.greet__num').textContent())).toBeGreaterThan(0)
     await shot(page, import.meta.filename, 'home-ready')
 
-    await slow(client, 'getEmployPost', 2000, { code: 200 })
+    const releasePosts = await held(page, client, 'getEmployPost', { code: 200 })
     await page.locator('.qv-tabbar [data-tab="pages/mine/index"]').click()
     await waitForTop(page, 'pages/mine/index')
     await frame(page, 'pages/mine/index').getByText('面试记录', { exact: true }).click()
@@ -93,16 +96,18 @@ describe('loading is not emptiness', () => {
     const posts = frame(page, 'pages/mine/interview')
     await posts.locator(LOADING).waitFor()
     expect(await posts.getByText('暂无数据').count()).toBe(0)
+    releasePosts()
     await posts.getByText('暂无数据').waitFor()
     expect(await posts.locator(LOADING).count()).toBe(0)
     await page.goBack()
     await waitForTop(page, 'pages/mine/index')
 
-    await slow(client, 'getEmployHire', 2000, { code: 500, msg: '服务繁忙' })
+    const releaseHires = await held(page, client, 'getEmployHire', { code: 500, msg: '服务繁忙' })
     await frame(page, 'pages/mine/index').getByText('就职记录', { exact: true }).click()
     await waitForTop(page, 'pages/mine/office')
     const office = frame(page, 'pages/mine/office')
     await office.locator(LOADING).waitFor()
+    releaseHires()
     await office.getByText(FAILED).waitFor()
     expect(await office.getByText('暂无数据').count()).toBe(0)
     await page.locator('.qv-toast').last().waitFor({ state: 'hidden' })

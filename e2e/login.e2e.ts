@@ -21,8 +21,6 @@ async function logIn(page: Page, account: string, password: string): Promise<voi
 }
 
 const toast = (page: Page, text: string) => page.locator('.qv-toast', { hasText: text })
-// lets the loading indicator finish fading out, so that a screenshot shows the toast alone
-const calm = (page: Page) => page.waitForTimeout(400)
 
 describe('log-in', () => {
   it.each(['android', 'iphone'] as const)('%s: logs the trainee in and lands on the home tab', async (device) => {
@@ -33,7 +31,6 @@ describe('log-in', () => {
     expect(sizes.every((px) => px >= 16)).toBe(true)
     await login(page).locator('.login__button').click()
     await toast(page, '请先阅读并同意用户服务协议和隐私政策').waitFor()
-    await calm(page)
     await shot(page, import.meta.filename, `${device}-agreement-first`)
     await logIn(page, '  trainee ', ` ${PASSWORD}\u3000`)
     await page.waitForFunction(() => !document.querySelector('section[data-route="pages/mine/login"]'))
@@ -42,7 +39,6 @@ describe('log-in', () => {
     expect(stored.value.data.studentId).toBe('1001')
     expect(stored.expiry - Date.now()).toBeGreaterThan(27 * 24 * 3600 * 1000)
     expect(await readStorage(page, 'lang')).toBe('zh')
-    await calm(page)
     await shot(page, import.meta.filename, `${device}-trainee-home`)
     expect(errors).toEqual([])
     await context.close()
@@ -55,7 +51,6 @@ describe('log-in', () => {
     await page.waitForSelector('section[data-route="pages/teacher/studentTracking"]')
     expect(await topRoute(page)).toBe('pages/teacher/studentTracking')
     expect(JSON.parse((await readStorage(page, 'roles')) as string).value).toEqual([{ roleName: '就业辅导员' }])
-    await calm(page)
     await shot(page, import.meta.filename, 'tutor-tracking')
     await context.close()
   })
@@ -68,7 +63,6 @@ describe('log-in', () => {
     expect(await topRoute(page)).toBe('pages/mine/login')
     expect(await readStorage(page, 'userInfo')).toBe('')
     expect(await login(page).locator('input[name="phone"]').inputValue()).toBe('trainee')
-    await calm(page)
     await shot(page, import.meta.filename, 'wrong-password')
     await context.close()
   })
@@ -80,7 +74,6 @@ describe('log-in', () => {
     await page.waitForFunction(() => !document.querySelector('section[data-route="pages/mine/login"]'))
     expect(await topRoute(page)).toBe('pages/mine/index')
     expect(await readStorage(page, 'userInfo')).toBe('')
-    await calm(page)
     await shot(page, import.meta.filename, 'guest-mine')
     await context.close()
   })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevApp, type DevApp } from './devApp'
 import type { Page } from 'playwright-core'
-import { closeBrowser, launchBrowser, shot } from './kit'
+import { animationsSettled, closeBrowser, launchBrowser, shot } from './kit'
 
 // the calendar is a shared component: it is driven here on a page of its own
 let app: DevApp
@@ -79,11 +79,12 @@ describe('lunar month calendar', () => {
     await page.locator('.lc-title').tap()
     const sheet = page.locator('.qv-month-picker')
     await sheet.locator('.van-picker__confirm').waitFor()
-    await page.waitForTimeout(400)
+    // a wheel takes a tap only once the sheet has slid in, and gives its value once it has turned
+    await animationsSettled(page)
     await sheet.locator('.van-picker-column').nth(0).getByText('2026', { exact: true }).click()
-    await page.waitForTimeout(400)
+    await animationsSettled(page)
     await sheet.locator('.van-picker-column').nth(1).getByText('03', { exact: true }).click()
-    await page.waitForTimeout(400)
+    await animationsSettled(page)
     await shot(page, import.meta.filename, 'en-picker')
     await sheet.locator('.van-picker__confirm').tap()
     await sheet.waitFor({ state: 'hidden' })
@@ -93,7 +94,7 @@ describe('lunar month calendar', () => {
 
     await page.locator('.lc-title').tap()
     await sheet.locator('.van-picker__cancel').waitFor()
-    await page.waitForTimeout(400)
+    await animationsSettled(page)
     await sheet.locator('.van-picker__cancel').tap()
     await sheet.waitFor({ state: 'hidden' })
     expect(await title(page)).toBe('2026 Mar')

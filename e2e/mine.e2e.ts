@@ -3,8 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, readStorage, shot, topRoute } from './kit'
-import { frame, logInOnPage, noLoading, openInOwnWorld, rawKeysOnScreen, waitForTop } from './signIn'
+import { closeBrowser, frame, logInOnPage, noLoading, openApp, rawKeysOnScreen, readStorage, shot, topRoute, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -33,21 +32,23 @@ async function logInFromMine(page: Page, login: string): Promise<void> {
 /** Taps a row; a built page opens with the row's query, an unbuilt one opens nothing. */
 async function expectRowOpens(page: Page, label: string, url: string): Promise<void> {
   const route = url.split('?')[0].slice(1)
+  // the router says when it opens nothing for an address
+  const refused = isBuilt(route) ? null : page.waitForEvent('console', (m) => m.text().startsWith('[router]') && m.text().includes(`"${url}"`))
   await mine(page).getByText(label, { exact: true }).first().click()
-  if (isBuilt(route)) {
+  if (!refused) {
     await waitForTop(page, route)
     expect(await hashOf(page)).toBe('#' + url)
     await page.goBack()
     await waitForTop(page, MINE)
   } else {
-    await page.waitForTimeout(150)
+    await refused
     expect(await topRoute(page)).toBe(MINE)
   }
 }
 
 describe('Mine tab', () => {
   it('offers the log-in to nobody logged in', async () => {
-    const { page, context, errors } = await openInOwnWorld()
+    const { page, context, errors } = await openApp()
     await toMine(page)
     await mine(page).getByText('点击登录，查看更多精彩信息').waitFor()
     await shot(page, import.meta.filename, 'logged-out')
@@ -58,7 +59,7 @@ describe('Mine tab', () => {
   })
 
   it("shows the trainee's profile and menu, and each built row opens its page", async () => {
-    const { page, context, errors } = await openInOwnWorld()
+    const { page, context, errors } = await openApp()
     await logInFromMine(page, 'trainee')
     const view = mine(page)
     await expect.poll(() => view.locator('.user__name').textContent()).toBe('张伟')
@@ -90,7 +91,7 @@ describe('Mine tab', () => {
   })
 
   it('gives a channel-type-1 trainee the one service entry, and the home page then greets by the account name', async () => {
-    const { page, context } = await openInOwnWorld()
+    const { page, context } = await openApp()
     await logInFromMine(page, 'trainee.channel')
     const view = mine(page)
     await expect.poll(() => view.locator('.menu__name').allTextContents()).toEqual(['服务管理'])
@@ -105,7 +106,7 @@ describe('Mine tab', () => {
   })
 
   it('shows a guest the fifteen numbered sample pages', async () => {
-    const { page, context, errors } = await openInOwnWorld()
+    const { page, context, errors } = await openApp()
     await toMine(page)
     await mine(page).getByText('立即登录').click()
     await waitForTop(page, 'pages/mine/login')
@@ -127,7 +128,7 @@ describe('Mine tab', () => {
   })
 
   it('logs out to the log-in area at once and keeps the language', async () => {
-    const { page, context } = await openInOwnWorld()
+    const { page, context } = await openApp()
     await logInFromMine(page, 'trainee.en')
     const view = mine(page)
     await view.getByText('Services', { exact: true }).waitFor()

@@ -3,9 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsSettled, closeBrowser, shot } from './kit'
+import { animationsSettled, closeBrowser, noLoading, shot, waitForTop } from './kit'
 import { callPage, openHarness, startHarness, stopHarness } from './routeHarness'
-import { noLoading, waitForTop } from './signIn'
 
 interface Registry {
   pages: { path: string; style: { navigationStyle?: string } }[]

@@ -1,8 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, shot } from './kit'
-import { noLoading } from './signIn'
-import { pullDown, scrollToEnd, sent } from './staff'
-import { onTop, openAsTrainee, pageFrame } from './trainee'
+import { closeBrowser, frame, noLoading, openAsTrainee, pullDown, scrollToEnd, sent, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -12,10 +9,10 @@ describe('notification centre', () => {
   it('opens from the bell of the Mine tab, refreshes on a pull and loads more at the end', async () => {
     const { page, context, errors, client } = await openAsTrainee('zh')
     await page.locator('.qv-tabbar [data-tab="pages/mine/index"]').click()
-    await onTop(page, 'pages/mine/index')
-    await pageFrame(page, 'pages/mine/index').locator('.notice-bell').click()
-    await onTop(page, NOTICE)
-    const view = pageFrame(page, NOTICE)
+    await waitForTop(page, 'pages/mine/index')
+    await frame(page, 'pages/mine/index').locator('.notice-bell').click()
+    await waitForTop(page, NOTICE)
+    const view = frame(page, NOTICE)
     await view.locator('.entry').first().waitFor()
     expect(await view.locator('.entry').count()).toBe(10)
     expect(await view.locator('.entry__title').first().textContent()).toBe('日语N4模拟考试通知')
@@ -28,7 +25,6 @@ describe('notification centre', () => {
     await pullDown(page)
     await page.locator('.qv-toast', { hasText: '刷新成功' }).waitFor()
     await noLoading(page)
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, '2-refreshed')
 
     await scrollToEnd(page, NOTICE)

@@ -39,15 +39,11 @@ const toastsShown = (page: Page): Promise<string[]> => page.evaluate(() => [...(
 
 const reset = (page: Page) => page.locator('section[data-route="pages/mine/editPassword"]')
 const toast = (page: Page, text: string) => page.locator('.qv-toast', { hasText: text })
-// lets the loading indicator finish fading out, so that a screenshot shows the toast alone
-const calm = (page: Page) => page.waitForTimeout(400)
 
 describe('password reset', () => {
   it('resets the trainee password with the code sent to the phone, returns to the log-in, and the new password works', async () => {
-    const { page, context, errors } = await openApp()
-    await context.setExtraHTTPHeaders({ 'x-test-client': CLIENT })
+    const { page, context, errors } = await openApp({ client: CLIENT })
     await recordToasts(page)
-    await control('reset', { client: CLIENT })
     await page.click('.qv-tabbar__item[data-tab="pages/mine/index"]')
     await page.locator('section[data-route="pages/mine/index"]').getByText('立即登录').click()
     await page.click('section[data-route="pages/mine/login"] .login__link--reset')
@@ -58,7 +54,6 @@ describe('password reset', () => {
     await reset(page).locator('.reset__code-btn').click()
     await toast(page, '验证码已发送').waitFor()
     expect(await reset(page).locator('.reset__code-btn').textContent()).toMatch(/^(60|59)s后重新获取$/)
-    await calm(page)
     await shot(page, import.meta.filename, 'code-sent')
 
     await reset(page).locator('input[name="code"]').fill(await lastCode())
@@ -67,7 +62,6 @@ describe('password reset', () => {
     await fresh.fill('with space')
     await reset(page).locator('.reset__submit').click()
     await toast(page, '密码不能包含空格').waitFor()
-    await calm(page)
     await shot(page, import.meta.filename, 'password-with-space')
 
     // a pasted password over the 20-character limit is refused whole, not cut
@@ -77,7 +71,6 @@ describe('password reset', () => {
     await page.keyboard.insertText('2026-and-a-much-longer-tail')
     await toast(page, '密码不能超过20位').waitFor()
     expect(await fresh.inputValue()).toBe('Fresh')
-    await calm(page)
     await shot(page, import.meta.filename, 'password-too-long')
 
     // the server's refusal shows once, as the client's toast
@@ -87,13 +80,12 @@ describe('password reset', () => {
     await reset(page).locator('.reset__submit').click()
     await toast(page, '验证码已过期').first().waitFor()
     await reset(page).locator('.reset__submit').filter({ hasText: '确认修改' }).waitFor()
-    await page.waitForTimeout(300)
-    expect((await toastsShown(page)).slice(before.length)).toEqual(['验证码已过期'])
     expect(await fresh.inputValue()).toBe(NEW_PASSWORD)
+    // a second toast of the refusal would have come while the first one showed
     await toast(page, '验证码已过期').waitFor({ state: 'hidden' })
+    expect((await toastsShown(page)).slice(before.length)).toEqual(['验证码已过期'])
     await reset(page).locator('.reset__toggle').click()
     expect(await fresh.getAttribute('type')).toBe('text')
-    await calm(page)
     await shot(page, import.meta.filename, 'code-confirmed')
 
     await reset(page).locator('.reset__submit').click()
@@ -109,7 +101,6 @@ describe('password reset', () => {
     await login.locator('.login__button').click()
     await page.waitForFunction(() => !document.querySelector('section[data-route="pages/mine/login"]'))
     expect(await topRoute(page)).toBe('pages/index/index')
-    await calm(page)
     await shot(page, import.meta.filename, 'logged-in-with-new-password')
     expect(errors).toEqual([])
     await context.close()

@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevApp, type DevApp } from './devApp'
 import type { Page } from 'playwright-core'
 import { CSP } from '../server/app'
-import { closeBrowser, control, expiring, phoneContext, shot, topRoute } from './kit'
-import { api, frame, noLoading } from './signIn'
+import { api, closeBrowser, control, frame, holdNext, noLoading, phoneContext, shot, storedLogin, topRoute } from './kit'
 
 // The fee item reaches the payment page from the process list: the test does what the
 // list does (store the row, open the page), so the app runs from Vite's dev server,
@@ -34,7 +33,7 @@ interface Fee {
 }
 
 async function fees(client: string): Promise<Fee[]> {
-  const res = await api(client, `/students/weixin/process/${STUDENT}`)
+  const res = await api(client, 'process', { studentId: STUDENT })
   return (res.data as Fee[]).filter((p) => p.processType === 3)
 }
 
@@ -42,10 +41,8 @@ async function openPayPage(): Promise<{ page: Page; client: string; fee: Fee; cl
   const client = `pay-${process.pid}-${++clients}`
   await control('reset', { client })
   const fee = (await fees(client)).find((p) => p.receiveStatus === 0 && p.amountType === 1)!
-  const notices = await api(client, '/system/appNotice/list', { studentId: STUDENT })
-  const flags = Object.fromEntries(((notices.data as { id: number }[]) ?? []).map((n) => ['push_' + n.id, Date.now()]))
-  const login = { type: 0, language: 'zh', data: { studentId: STUDENT, userId: STUDENT, language: 'zh', type: 0, weixinOpenid: `oQnrv${STUDENT}demo` } }
-  const context = await phoneContext({ storage: { userInfo: expiring(login), lang: 'zh', ...flags }, client })
+  const storage = await storedLogin(client, { lang: 'zh', studentId: STUDENT, data: { weixinOpenid: `oQnrv${STUDENT}demo` } })
+  const context = await phoneContext({ storage, client })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
@@ -62,11 +59,6 @@ async function openPayPage(): Promise<{ page: Page; client: string; fee: Fee; cl
   return { page, client, fee, close: () => context.close(), errors }
 }
 
-async function calm(page: Page): Promise<void> {
-  await noLoading(page)
-  await page.waitForTimeout(400)
-}
-
 describe('fee payment', () => {
   it('shows the stored fee, lets the user cancel in the payment sheet, then pays and returns home', async () => {
     const { page, client, fee, close, errors } = await openPayPage()
@@ -74,23 +66,24 @@ describe('fee payment', () => {
       const view = frame(page, PAY)
       await view.getByText(fee.name).waitFor()
       expect(await view.locator('[data-field="amount"]').innerText()).toContain(fee.amount)
-      await calm(page)
+      await noLoading(page)
       await shot(page, import.meta.filename, 'fee')
 
       // a double tap while the order is out orders once and opens one payment sheet
-      await control('fault', { client, op: 'appStudentPayAmountByWx', delayMs: 600 })
+      const release = await holdNext(page, 'appStudentPayAmountByWx')
       await view.getByText('立即缴费').dblclick()
+      release()
       const sheet = page.locator('.qv-pay-sheet')
       await sheet.waitFor()
       const orders = async () => ((await control('calls', { client, op: 'appStudentPayAmountByWx' })) as { calls: unknown[] }).calls.length
       expect(await orders()).toBe(1)
       expect(await sheet.count()).toBe(1)
       expect(await sheet.locator('[data-pay="amount"]').innerText()).toBe(`¥ ${Number(fee.amount).toFixed(2)}`)
-      await calm(page)
+      await noLoading(page)
       await shot(page, import.meta.filename, 'pay-sheet')
       await sheet.locator('[data-pay="cancel"]').click()
       await page.getByText('用户取消支付').waitFor()
-      await calm(page)
+      await noLoading(page)
       await shot(page, import.meta.filename, 'cancelled')
       expect(await topRoute(page)).toBe(PAY)
       expect((await fees(client)).find((p) => p.studentProcessId === fee.studentProcessId)?.receiveStatus).toBe(0)
@@ -101,7 +94,7 @@ describe('fee payment', () => {
       await sheet.locator('[data-pay="confirm"]').click()
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/index/index')
       expect((await fees(client)).find((p) => p.studentProcessId === fee.studentProcessId)?.receiveStatus).toBe(1)
-      await calm(page)
+      await noLoading(page)
       await shot(page, import.meta.filename, 'paid-home')
       expect(await page.getByText(/用户取消支付|支付失败/).count()).toBe(0)
       expect(errors).toEqual([])

@@ -1,7 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { baseUrl, closeBrowser, control, readStorage, shot } from './kit'
-import { noLoading } from './signIn'
-import { onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
+import { baseUrl, closeBrowser, control, frame, noLoading, openAsTrainee, openFromMine, readStorage, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -22,20 +20,20 @@ describe('procedures', () => {
   it('lists the payments in English and pays the fee under its name translated once', async () => {
     const { page, context, errors, client } = await openAsTrainee('en')
     await openFromMine(page, 'Payments', LIST)
-    const list = pageFrame(page, LIST)
+    const list = frame(page, LIST)
     await list.locator('.card').first().waitFor()
     expect(await list.locator('.card').count()).toBe(1)
     expect(await list.locator('.card__amount').allTextContents()).toEqual(['1.1'])
     await noLoading(page)
     await shot(page, import.meta.filename, 'en-payments')
     await list.getByRole('button', { name: 'Pay' }).click()
-    await onTop(page, PAY)
+    await waitForTop(page, PAY)
     // the list hands the fee over with the server's names; the payment page translates them once
     const stored = (await readStorage(page, 'account')) as { name: string; receiveStatusStr: string; processType: number; amount: string }
     expect(stored).toMatchObject({ processType: 3, amount: '1.1', name: '首付款' })
     expect(stored.receiveStatusStr).not.toBe('未交费')
     const name = await translated('首付款', 'en')
-    const pay = pageFrame(page, PAY)
+    const pay = frame(page, PAY)
     await expect.poll(() => pay.locator('[data-field="name"] .pay__value').textContent()).toBe(name)
 
     await noLoading(page)

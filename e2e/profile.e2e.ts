@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, shot, topRoute } from './kit'
 import { callPage, openHarness, startHarness, stopHarness } from './routeHarness'
-import { api, DEMO_TRAINEES, onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
+import { api, closeBrowser, control, DEMO_TRAINEES, frame, openAsTrainee, openFromMine, operationUrl, shot, topRoute, waitForTop } from './kit'
 
 beforeAll(startHarness, 60_000)
 afterAll(async () => {
@@ -16,13 +15,13 @@ const INTERVIEW = 'pages/mine/interview'
 const DOCS = 'pages/mine/admissionInfo'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
-const rowText = (page: Page, field: string) => pageFrame(page, PERSON).locator(`[data-field="${field}"] .info__value`).textContent()
+const rowText = (page: Page, field: string) => frame(page, PERSON).locator(`[data-field="${field}"] .info__value`).textContent()
 
 describe('profile', () => {
   it('reads the growth path and the basic information from the Mine tab', async () => {
     const { page, context, errors } = await openAsTrainee('zh')
     await openFromMine(page, '个人信息', PERSON)
-    const person = pageFrame(page, PERSON)
+    const person = frame(page, PERSON)
     await expect.poll(() => person.locator('.package__name').allTextContents()).toEqual(['合同包:特定技能（外食）就业服务包', '合同包:日语培训服务包'])
     const first = person.locator('.package').first()
     expect(await first.locator('.step__name').allTextContents()).toEqual(['信息录入', '合同签订', '缴费', '分班', '开班', '学习', '考试', '评价'])
@@ -51,7 +50,7 @@ describe('profile', () => {
   it('shows the growth path and profile translated in English', async () => {
     const { page, context, errors } = await openAsTrainee('en')
     await openFromMine(page, 'Personal Info', PERSON)
-    const person = pageFrame(page, PERSON)
+    const person = frame(page, PERSON)
     await expect.poll(() => person.locator('.step__status').allTextContents(), { timeout: 15_000 }).toContain('Completed')
     expect(await person.locator('.step__name').first().textContent()).toBe('Information entry')
     await person.getByRole('tab', { name: 'Basic Info' }).click()
@@ -64,7 +63,7 @@ describe('profile', () => {
 
   it('with a failing translator keeps the growth path and profile in Chinese and says so once', async () => {
     const { page, context, errors, client } = await openAsTrainee('en')
-    const growth = await api<{ packageName: string; studentTrackings?: { statusValue: string }[] }[]>(client, '/students/studentTracking/queryStudentTrackingPageList', { studentId: DEMO_TRAINEES.en })
+    const growth = await api<{ packageName: string; studentTrackings?: { statusValue: string }[] }[]>(client, 'queryStudentTrackingPageList', { studentId: DEMO_TRAINEES.en })
     // every toast the app raises from here on, counted as it appears
     await page.evaluate(() => {
       const w = window as unknown as { __toasts: string[] }
@@ -81,7 +80,7 @@ describe('profile', () => {
       return route.fulfill({ json: { code: 5001, message: '翻译服务繁忙' } })
     })
     await openFromMine(page, 'Personal Info', PERSON)
-    const person = pageFrame(page, PERSON)
+    const person = frame(page, PERSON)
     // the statuses stay as the server wrote them (the names the home page translated come from the cache)
     const statuses = growth.data.flatMap((p) => (p.studentTrackings ?? []).map((s) => s.statusValue))
     await expect.poll(() => person.locator('.step__status').allTextContents()).toEqual(statuses)
@@ -106,8 +105,8 @@ describe('profile', () => {
     const address = `/pages/mine/question?processId=${processId}`
     const { page, client, errors, close } = await openHarness('zh', [address])
     await callPage(page, address)
-    await onTop(page, QUESTION)
-    const survey = pageFrame(page, QUESTION)
+    await waitForTop(page, QUESTION)
+    const survey = frame(page, QUESTION)
     await expect.poll(() => survey.locator('.question').count()).toBe(5)
     expect(await survey.locator('.survey__title').textContent()).toBe('学员素质调研问卷')
     expect(await survey.locator('.question').first().locator('.option__text').allTextContents()).toEqual(['A.是', 'B.否'])
@@ -115,7 +114,6 @@ describe('profile', () => {
     await survey.getByText('B.否').click()
     await survey.getByRole('button', { name: '提交问卷' }).click()
     await toast(page, '请完成所有题目作答').waitFor()
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'questionnaire-incomplete')
     await toast(page, '请完成所有题目作答').waitFor({ state: 'hidden' })
 
@@ -124,12 +122,10 @@ describe('profile', () => {
     await shot(page, import.meta.filename, 'questionnaire-answered')
     await survey.getByRole('button', { name: '提交问卷' }).click()
     await toast(page, '提交成功').waitFor()
-    await onTop(page, 'pages/index/index')
-    // the loading indicator fades out under the success toast
-    await page.waitForTimeout(400)
+    await waitForTop(page, 'pages/index/index')
     await shot(page, import.meta.filename, 'questionnaire-sent')
 
-    const stored = await api<{ answer: string }[]>(client, '/students/students/findStudentExamInfo', { studentProcessId: processId })
+    const stored = await api<{ answer: string }[]>(client, 'findStudentExamInfo', { studentProcessId: processId })
     expect(stored.data.map((q) => q.answer)).toEqual(['B', 'D', 'D', 'C', 'C'])
     expect(errors).toEqual([])
     await close()
@@ -140,10 +136,9 @@ describe('profile', () => {
     const { page, client, errors, close } = await openHarness('zh', [address])
     await control('fault', { client, op: 'findStudentExamInfo', malformed: true })
     await callPage(page, address)
-    await onTop(page, QUESTION)
+    await waitForTop(page, QUESTION)
     await toast(page, '系统接口200异常').waitFor()
-    expect(await pageFrame(page, QUESTION).locator('.question').count()).toBe(0)
-    await page.waitForTimeout(400)
+    expect(await frame(page, QUESTION).locator('.question').count()).toBe(0)
     await shot(page, import.meta.filename, 'questionnaire-load-malformed')
     expect(errors).toEqual([])
     await close()
@@ -153,15 +148,14 @@ describe('profile', () => {
     const processId = `${DEMO_TRAINEES.zh}04`
     const address = `/pages/mine/question?processId=${processId}`
     const { page, client, errors, close } = await openHarness('zh', [address])
-    const survey = pageFrame(page, QUESTION)
+    const survey = frame(page, QUESTION)
     await callPage(page, address)
-    await onTop(page, QUESTION)
+    await waitForTop(page, QUESTION)
     await expect.poll(() => survey.locator('.question').count()).toBe(5)
     for (const q of await survey.locator('.question').all()) await q.locator('.option').first().click()
     await control('fault', { client, op: 'answerExam', malformed: true })
     await survey.getByRole('button', { name: '提交问卷' }).click()
     await toast(page, '系统接口200异常').waitFor()
-    await page.waitForTimeout(400)
     await shot(page, import.meta.filename, 'questionnaire-submit-malformed')
     expect(await toast(page, '提交成功').count()).toBe(0)
     expect(await survey.locator('.option__radio:checked').count()).toBe(5)
@@ -169,8 +163,8 @@ describe('profile', () => {
 
     await survey.getByRole('button', { name: '提交问卷' }).click()
     await toast(page, '提交成功').waitFor()
-    await onTop(page, 'pages/index/index')
-    const stored = await api<{ answer: string }[]>(client, '/students/students/findStudentExamInfo', { studentProcessId: processId })
+    await waitForTop(page, 'pages/index/index')
+    const stored = await api<{ answer: string }[]>(client, 'findStudentExamInfo', { studentProcessId: processId })
     expect(stored.data.map((q) => q.answer)).toEqual(['A', 'A', 'A', 'A', 'A'])
     expect(errors).toEqual([])
     await close()
@@ -181,22 +175,21 @@ describe('profile', () => {
     const address = `/pages/mine/question?processId=${processId}`
     const { page, client, errors, close } = await openHarness('zh', [address])
     // the stand-in's questionnaire with the third question's options cut short
-    await page.route('**/findStudentExamInfo', async (route) => {
+    await page.route(operationUrl('findStudentExamInfo'), async (route) => {
       const res = await route.fetch()
       const body = (await res.json()) as { data: { optionChoice: string }[] }
       body.data[2].optionChoice = body.data[2].optionChoice.slice(0, 12)
       await route.fulfill({ response: res, json: body })
     })
     await callPage(page, address)
-    await onTop(page, QUESTION)
-    const survey = pageFrame(page, QUESTION)
+    await waitForTop(page, QUESTION)
+    const survey = frame(page, QUESTION)
     await expect.poll(() => survey.locator('.question').count()).toBe(5)
     const questions = await survey.locator('.question').all()
     expect(await questions[2].locator('.option').count()).toBe(0)
     for (const q of [questions[0], questions[1], questions[3], questions[4]]) await q.locator('.option').first().click()
     await survey.getByRole('button', { name: '提交问卷' }).click()
     await toast(page, '第3题「你最希望从事的行业是？」没有可选的答案，暂时无法提交，请联系老师').waitFor()
-    await page.waitForTimeout(300)
     await shot(page, import.meta.filename, 'questionnaire-question-without-options')
     const sent = (await control('calls', { client, op: 'answerExam' })) as { calls: unknown[] }
     expect(sent.calls).toEqual([])
@@ -207,7 +200,7 @@ describe('profile', () => {
   it('reads the interview records', async () => {
     const { page, context, errors } = await openAsTrainee('zh')
     await openFromMine(page, '面试记录', INTERVIEW)
-    const posts = pageFrame(page, INTERVIEW)
+    const posts = frame(page, INTERVIEW)
     await expect.poll(() => posts.locator('.post__position').allTextContents()).toEqual(['餐厅服务员', '便利店店员', '介护职员'])
     expect(await posts.locator('.post__status').allTextContents()).toEqual(['次の面接に進む', '面接中', '配達済み'])
     expect(await posts.locator('.post').first().locator('.post__line').allTextContents()).toEqual([
@@ -227,7 +220,7 @@ describe('profile', () => {
   it('opens an admission document', async () => {
     const { page, context, errors } = await openAsTrainee('zh')
     await openFromMine(page, '入学资料', DOCS)
-    const docs = pageFrame(page, DOCS)
+    const docs = frame(page, DOCS)
     await expect.poll(() => docs.locator('.docs__row--filed').count()).toBe(5)
     expect(await docs.locator('.docs__name').allTextContents()).toEqual(['证件照', '护照首页', '在留卡正面', '在留卡反面', '健康保险证', '学生证', '出入境记录（移民小程序下载）'])
     await shot(page, import.meta.filename, 'admission-documents')
@@ -242,8 +235,6 @@ describe('profile', () => {
     const preview = page.locator('.qv-image-preview')
     await preview.waitFor()
     await expect.poll(() => preview.locator('img').first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    // the preview fades in
-    await page.waitForTimeout(400)
     await shot(page, import.meta.filename, 'admission-preview')
     expect(errors).toEqual([])
     await context.close()

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, expiring, openApp, readStorage, shot, topRoute } from './kit'
+import { closeBrowser, expiring, openApp, operationUrl, readStorage, shot, topRoute } from './kit'
 
 afterAll(closeBrowser)
 
@@ -44,12 +44,18 @@ describe('launch notices and push messages', () => {
     expect(consoleLines).toContain('推送消息事件: click')
     await shot(page, import.meta.filename, 'after-banner-tap')
 
-    // the next launch within the day raises nothing again
+    // the next launch within the day raises nothing again: only a notice new to it, which,
+    // last in the answer, is raised after the others would have been
+    await page.route(operationUrl('appNoticeList'), async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: unknown[] }
+      body.data.push({ id: 'e2e-new', title: '新通知', content: '今天新发的通知' })
+      await route.fulfill({ response: res, json: body })
+    })
     await page.reload()
     await page.waitForSelector('.qv-tabbar')
-    await page.waitForTimeout(800)
-    expect(await raised(page)).toEqual([])
-    expect(await page.locator('.qv-notify__item').count()).toBe(0)
+    await expect.poll(() => raised(page)).toEqual([expect.objectContaining({ message_id: 'e2e-new' })])
+    await expect.poll(() => page.locator('.qv-notify__item').count()).toBe(1)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -8,9 +8,7 @@ const LOGIN = 'pages/mine/login'
 
 /** Opens the app as its own test client and goes to the log-in page with the form filled. */
 async function onFilledLogin(client: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context, errors } = await openApp()
-  await context.setExtraHTTPHeaders({ 'x-test-client': client })
-  await control('reset', { client })
+  const { page, context, errors } = await openApp({ client })
   await page.locator('.qv-tabbar [data-tab="pages/mine/index"]').click()
   await page.locator('section.qv-page[data-route="pages/mine/index"] .signin').click()
   await page.waitForSelector(`section.qv-page[data-route="${LOGIN}"]`)
@@ -30,11 +28,10 @@ async function onFilledLogin(client: string): Promise<{ page: Page; close: () =>
 const tapLogin = (page: Page) => page.locator(`section.qv-page[data-route="${LOGIN}"] .login__button`).click()
 const toast = (page: Page, text: string) => page.locator('.qv-toast').filter({ hasText: text })
 
-/** Waits until the toast has faded in and the loading indicator has faded out. */
-async function settled(page: Page, text: string): Promise<void> {
+/** Waits until the toast is on screen and the loading indicator gone. */
+async function toastAlone(page: Page, text: string): Promise<void> {
   await toast(page, text).waitFor()
   await page.locator('.qv-loading').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(400)
 }
 
 /** The form is still there and works: the next tap logs in and lands on the home tab. */
@@ -56,7 +53,7 @@ describe('request errors against the stand-in', () => {
     const { page, close } = await onFilledLogin(client)
     await control('fault', { client, op: 'appLogin', ...fault })
     await tapLogin(page)
-    await settled(page, text)
+    await toastAlone(page, text)
     await shot(page, import.meta.filename, name)
     await stillUsable(page)
     await close()
@@ -69,14 +66,12 @@ describe('request errors against the stand-in', () => {
     await control('fault', { client, op: 'appLogin', delayMs: 45_000 })
     await tapLogin(page)
     await page.locator('.qv-loading').filter({ hasText: '加载中,请稍后...' }).waitFor()
-    await page.waitForTimeout(400)
     await shot(page, import.meta.filename, 'timeout-waiting')
     await page.clock.fastForward(29_000)
     expect(await toast(page, '系统接口请求超时').count()).toBe(0)
     await page.clock.fastForward(1_000)
     await toast(page, '系统接口请求超时').waitFor()
     await page.locator('.qv-loading').waitFor({ state: 'hidden' })
-    await page.waitForTimeout(400)
     await shot(page, import.meta.filename, 'timeout')
     await page.clock.fastForward(4_800)
     expect(await toast(page, '系统接口请求超时').isVisible()).toBe(true)

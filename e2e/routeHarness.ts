@@ -2,8 +2,7 @@
 // addresses, for journeys into pages no control of the app reaches.
 import { startDevApp, type DevApp } from './devApp'
 import type { Page } from 'playwright-core'
-import { expiring, phoneContext } from './kit'
-import { api, DEMO_TRAINEES } from './trainee'
+import { control, DEMO_TRAINEES, phoneContext, storedLogin } from './kit'
 
 let app: DevApp | null = null
 let base = ''
@@ -35,11 +34,8 @@ export interface HarnessApp {
 export async function openHarness(lang: keyof typeof DEMO_TRAINEES, addresses: string[]): Promise<HarnessApp> {
   const studentId = DEMO_TRAINEES[lang]
   const client = `harness-${process.pid}-${++clients}`
-  const notices = await api<{ id: number }[]>(client, '/system/appNotice/list', { studentId })
-  const login = { type: 0, language: lang, data: { studentId, userId: studentId, language: lang, type: 0 } }
-  const storage: Record<string, unknown> = { userInfo: expiring(login), lang }
-  for (const n of notices.data ?? []) storage['push_' + n.id] = Date.now()
-  const context = await phoneContext({ storage, client })
+  await control('reset', { client })
+  const context = await phoneContext({ storage: await storedLogin(client, { lang, studentId }), client })
   await context.addInitScript(() => {
     const spoken: string[] = []
     ;(window as unknown as { __spoken: string[] }).__spoken = spoken

@@ -2,9 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { ROOT } from '../server/app'
-import { closeBrowser } from './kit'
 import { callPage, openHarness, startHarness, stopHarness } from './routeHarness'
-import { onTop, pageFrame } from './trainee'
+import { closeBrowser, frame, waitForTop } from './kit'
 
 beforeAll(startHarness, 60_000)
 afterAll(async () => {
@@ -49,8 +48,8 @@ describe('keys stay on the server', () => {
       if (r.url().includes('/chat/completions')) chatCalls.push({ url: r.url(), headers: r.headers() })
     })
     await callPage(page, ADDRESS)
-    await onTop(page, 'pages/mine/teacher/teacher')
-    const chat = pageFrame(page, 'pages/mine/teacher/teacher')
+    await waitForTop(page, 'pages/mine/teacher/teacher')
+    const chat = frame(page, 'pages/mine/teacher/teacher')
     await chat.getByPlaceholder('请输入问题').fill('二次函数的顶点怎么求？')
     await chat.getByRole('button', { name: '发送' }).click()
     // the stand-in answers only with the server's key, so an answer shows the server added it

@@ -3,32 +3,31 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, shot, topRoute } from './kit'
-import { onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
-import { noLoading } from './signIn'
+import { animationsSettled, closeBrowser, frame, noLoading, openAsTrainee, openFromMine, sent, shot, topRoute, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 async function pickType(page: Page, route: string, label: string): Promise<void> {
-  await pageFrame(page, route).locator('[data-field="type"]').click()
+  await frame(page, route).locator('[data-field="type"]').click()
   const sheet = page.locator('.qv-option-picker')
   await sheet.waitFor()
   await sheet.getByText(label, { exact: true }).click()
-  await page.waitForTimeout(300)
+  // the wheel gives the option it has turned to
+  await animationsSettled(page)
   await sheet.locator('.van-picker__confirm').click()
   await sheet.waitFor({ state: 'hidden' })
 }
 
 async function addPicture(page: Page, route: string, { stored = true } = {}): Promise<void> {
-  await pageFrame(page, route).locator('.annex-upload__add').click()
+  await frame(page, route).locator('.annex-upload__add').click()
   await page.getByText('从相册选择').click()
   // the uploader explains why it needs the album first
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.qv-modal').getByText('前往开启').click()
   await (await chooser).setFiles([{ name: 'room.png', mimeType: 'image/png', buffer: readFileSync(`${root}/public/static/assets/imgs/hl.png`) }])
-  const state = pageFrame(page, route).locator('.annex-upload__tile[data-path] .annex-upload__state')
+  const state = frame(page, route).locator('.annex-upload__tile[data-path] .annex-upload__state')
   await state.waitFor({ state: stored ? 'detached' : 'visible' })
 }
 
@@ -47,17 +46,11 @@ async function holdUpload(page: Page): Promise<() => void> {
   return release
 }
 
-async function sentBodies(client: string, op: string): Promise<Record<string, unknown>[]> {
-  const { calls } = (await control('calls', { client, op })) as { calls: { body: Record<string, unknown> }[] }
-  return calls.map((c) => c.body)
-}
-
-/** Lets toasts, dialogs and the loading indicator go before a screenshot. */
-async function calm(page: Page): Promise<void> {
+/** Waits until no toast, dialog or loading indicator is on screen. */
+async function nothingOver(page: Page): Promise<void> {
   await noLoading(page)
   await page.locator('.qv-modal').waitFor({ state: 'hidden' })
-  await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => undefined)
-  await page.waitForTimeout(300)
+  await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
 }
 
 describe('service requests and feedback', () => {
@@ -65,7 +58,7 @@ describe('service requests and feedback', () => {
     const { page, context, errors, client } = await openAsTrainee('en')
     const FORM = 'pages/mine/service'
     await openFromMine(page, 'Services', FORM)
-    const form = pageFrame(page, FORM)
+    const form = frame(page, FORM)
     await form.getByText('Select service type').waitFor()
 
     // nothing goes out without a type, a text and a phone
@@ -88,28 +81,27 @@ describe('service requests and feedback', () => {
     await shot(page, import.meta.filename, 'service-form-uploading')
     await form.getByText('Submit', { exact: true }).click()
     expect(await topRoute(page)).toBe(FORM)
-    expect(await sentBodies(client, 'addServiceManage')).toEqual([])
+    expect(await sent(client, 'addServiceManage')).toEqual([])
     release()
-    await onTop(page, 'pages/index/index')
-    const [sent] = await sentBodies(client, 'addServiceManage')
-    expect(JSON.parse(String(sent.attachmentUrl))).toEqual([expect.objectContaining({ filePath: expect.stringContaining('/file/uploads/') })])
+    await waitForTop(page, 'pages/index/index')
+    const [order] = await sent(client, 'addServiceManage')
+    expect(JSON.parse(String(order.attachmentUrl))).toEqual([expect.objectContaining({ filePath: expect.stringContaining('/file/uploads/') })])
     // the type goes as the server knows it, not in the interface language
-    expect(sent).toMatchObject({ serviceType: 2, serviceTypeStr: '证件办理', phone: '13800000003' })
+    expect(order).toMatchObject({ serviceType: 2, serviceTypeStr: '证件办理', phone: '13800000003' })
 
     await openFromMine(page, 'Services', FORM)
     await form.getByText('Service History').click()
     const LIST = 'pages/mine/serviceRecord'
-    await onTop(page, LIST)
-    const list = pageFrame(page, LIST)
+    await waitForTop(page, LIST)
+    const list = frame(page, LIST)
     const card = list.locator('article').first()
     await card.locator('[data-line="contact"]').getByText('13800000003').waitFor()
     expect(await card.locator('.history__status').innerText()).toBe('Processing')
     expect(await card.locator('[data-line="pictures"] img').count()).toBe(1)
-    await calm(page)
+    await nothingOver(page)
     await shot(page, import.meta.filename, 'service-history')
     await card.locator('[data-line="pictures"] img').click()
     await page.locator('.qv-image-preview').waitFor()
-    await page.waitForTimeout(400)
     await shot(page, import.meta.filename, 'service-picture')
     expect(errors).toEqual([])
     await context.close()
@@ -119,7 +111,7 @@ describe('service requests and feedback', () => {
     const { page, context, errors, client } = await openAsTrainee('en')
     const FORM = 'pages/mine/feedback'
     await openFromMine(page, 'Feedback', FORM)
-    const form = pageFrame(page, FORM)
+    const form = frame(page, FORM)
     await form.getByText('Select feedback type').waitFor()
     await form.getByText('Submit', { exact: true }).click()
     await page.getByText('Select feedback type').nth(1).waitFor()
@@ -131,24 +123,24 @@ describe('service requests and feedback', () => {
     await form.locator('[data-field="content"]').fill('   \n  ')
     await form.getByText('Submit', { exact: true }).click()
     await page.getByText('Please enter your feedback').waitFor()
-    expect(await sentBodies(client, 'addFeedback')).toEqual([])
+    expect(await sent(client, 'addFeedback')).toEqual([])
     // the text area stops at 300 characters
     await form.locator('[data-field="content"]').fill('x'.repeat(320))
     expect(await form.locator('[data-field="count"]').innerText()).toBe('300/300')
     await form.locator('[data-field="content"]').fill('The dormitory has no hot water in the evening.')
-    await calm(page)
+    await nothingOver(page)
     await shot(page, import.meta.filename, 'feedback-form')
     await form.getByText('Submit', { exact: true }).click()
-    await onTop(page, 'pages/index/index')
+    await waitForTop(page, 'pages/index/index')
 
     await openFromMine(page, 'Feedback', FORM)
     await form.getByText('Feedback History').click()
     const LIST = 'pages/mine/feedbackList'
-    await onTop(page, LIST)
-    const card = pageFrame(page, LIST).locator('article').first()
+    await waitForTop(page, LIST)
+    const card = frame(page, LIST).locator('article').first()
     await card.locator('.history__status').getByText('Pending').waitFor()
     expect(await card.locator('[data-line="answer"]').count()).toBe(0)
-    await calm(page)
+    await nothingOver(page)
     await shot(page, import.meta.filename, 'feedback-history')
     expect(errors).toEqual([])
     await context.close()
@@ -157,7 +149,7 @@ describe('service requests and feedback', () => {
 
 /** The label of the picker's option at an index, as the form offers it (translated). */
 async function firstOption(page: Page, route: string, index: number): Promise<string> {
-  await pageFrame(page, route).locator('[data-field="type"]').click()
+  await frame(page, route).locator('[data-field="type"]').click()
   const sheet = page.locator('.qv-option-picker')
   await sheet.waitFor()
   const label = (await sheet.locator('.van-picker-column__item').nth(index).innerText()).trim()

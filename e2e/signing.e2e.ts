@@ -1,8 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { closeBrowser, control, readStorage, shot } from './kit'
-import { noLoading } from './signIn'
-import { onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
+import { closeBrowser, control, frame, holdNext, noLoading, openAsTrainee, openFromMine, readStorage, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -20,7 +18,7 @@ async function lastCode(client: string): Promise<string | null> {
 }
 
 async function drawSignature(page: Page): Promise<void> {
-  const box = (await pageFrame(page, PAD).locator('canvas').boundingBox())!
+  const box = (await frame(page, PAD).locator('canvas').boundingBox())!
   const x = box.x + 80
   const y = box.y + 200
   await page.mouse.move(x, y)
@@ -58,46 +56,50 @@ async function inkOf(page: Page, url?: string): Promise<number> {
 
 describe('signing a contract', () => {
   it.each(['android', 'iphone'] as const)('%s: reads the contract, verifies the trainee through the provider page and the SMS code, and submits a drawn signature', async (device) => {
-    const { page, context, errors, client } = await openAsTrainee('zh', device)
+    const { page, context, errors, client } = await openAsTrainee('zh', { device })
     const uploads: Request[] = []
     page.on('request', (r) => {
       if (r.url().includes('/file/single/upload')) uploads.push(r)
     })
 
     await openFromMine(page, '合同管理', LIST)
-    const list = pageFrame(page, LIST)
+    const list = frame(page, LIST)
     await list.locator('.card').first().waitFor()
     expect(await list.locator('.card').count()).toBe(1)
     expect(await list.locator('.card__title').textContent()).toBe('合同签订申请')
     await shot(page, import.meta.filename, device + '-1-contract-list')
 
     // a double tap while the information check is out opens one sign page, not two
-    await control('fault', { client, op: 'checkContactTodo', delayMs: 800 })
+    const release = await holdNext(page, 'checkContactTodo')
     await list.getByRole('button', { name: '去签订' }).dblclick()
-    await onTop(page, SIGN)
+    release()
+    await waitForTop(page, SIGN)
     expect(await page.locator(`section.qv-page[data-route="${SIGN}"]`).count()).toBe(1)
 
-    const sign = pageFrame(page, SIGN)
+    const sign = frame(page, SIGN)
     await sign.locator('.sign__row').nth(1).waitFor()
     await noLoading(page)
     await shot(page, import.meta.filename, device + '-2-sign-unread')
     await sign.locator('.sign__row[data-kind="s"] .sign__link').click()
     await toast(page, '请先预览合同').waitFor()
 
+    // the reading countdown runs on the page clock, which the test moves on
+    await page.clock.install()
     await sign.getByText('预览').click()
-    await onTop(page, PREVIEW)
-    const preview = pageFrame(page, PREVIEW)
+    await waitForTop(page, PREVIEW)
+    const preview = frame(page, PREVIEW)
     // the tick is disabled while counting, and Playwright would wait for it; a finger just taps
     await preview.locator('.contract__agree').click({ force: true })
     await toast(page, /请先阅读\ds/).waitFor()
     await preview.getByText('第一条 服务内容', { exact: false }).waitFor()
     await shot(page, import.meta.filename, device + '-3-preview-counting')
-    await expect.poll(() => preview.locator('.contract__agree').textContent(), { timeout: 8000 }).toBe('我已阅读并同意《合同内容》')
+    await page.clock.runFor(5000)
+    await expect.poll(() => preview.locator('.contract__agree').textContent()).toBe('我已阅读并同意《合同内容》')
     await preview.locator('.contract__agree').click()
     await expect.poll(() => preview.locator('.contract__btn').textContent()).toContain('我同意')
     await preview.locator('.contract__btn').click()
 
-    await onTop(page, SIGN)
+    await waitForTop(page, SIGN)
     await expect.poll(() => sign.locator('.sign__preview').getAttribute('class')).toContain('sign__link--done')
     await sign.locator('.sign__row[data-kind="p"] .sign__link').click()
     await toast(page, '您是学生身份，请在学生签字处签字').waitFor()
@@ -107,7 +109,7 @@ describe('signing a contract', () => {
     // the first code cannot be sent: the screen does not claim one was
     await control('fault', { client, op: 'sendVerificationCode', code: 500, msg: '短信通道繁忙' })
     await sign.locator('.sign__row[data-kind="s"] .sign__link').click()
-    await onTop(page, PAD)
+    await waitForTop(page, PAD)
     expect(await readStorage(page, 'account')).toMatchObject({ pkContractId: '701001', type: 's' })
 
     // the provider's agreement, full screen above the waiting screen
@@ -116,7 +118,7 @@ describe('signing a contract', () => {
     await shot(page, import.meta.filename, device + '-4-agreement')
     await go.click()
 
-    const pad = pageFrame(page, PAD)
+    const pad = frame(page, PAD)
     const sms = pad.locator('.verify')
     await sms.getByText('请完成短信验证，继续本次签名。').waitFor()
     await expect.poll(() => page.locator('.qv-webwin').count()).toBe(0)
@@ -177,14 +179,14 @@ describe('signing a contract', () => {
     expect(await inkOf(page)).toBe(inkDrawn)
     await noLoading(page)
     await shot(page, import.meta.filename, device + '-8-upload-failed')
-    await onTop(page, PAD)
+    await waitForTop(page, PAD)
     await toast(page, '上传失败').waitFor({ state: 'hidden' })
 
     const upload = page.waitForResponse((r) => r.url().includes('/file/single/upload') && r.request().method() === 'POST')
     await confirm.click()
     const answer = (await (await upload).json()) as { code: number; data: { filePath: string }[] }
     expect(answer.code).toBe(200)
-    await onTop(page, SIGN)
+    await waitForTop(page, SIGN)
     const stored = (await readStorage(page, 'account')) as { sign?: string; signRepresentative?: string }
     expect(stored.sign).toBe(answer.data[0].filePath)
     expect(stored.signRepresentative).toBeUndefined()
@@ -205,7 +207,7 @@ describe('signing a contract', () => {
     await noLoading(page)
 
     await sign.getByRole('button', { name: '确认提交' }).click()
-    await onTop(page, LIST)
+    await waitForTop(page, LIST)
     await toast(page, '操作成功').waitFor()
     // a signed contract's picture is not offered again
     expect(await readStorage(page, 'confirmedSignatures')).toEqual({})

@@ -1,8 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, readStorage, shot, topRoute } from './kit'
-import { frame, noLoading, waitForTop } from './signIn'
-import { logInAsStaff, pullDown, scrollToEnd, toastText, WORKBENCH } from './staff'
+import { closeBrowser, examSiteShows, frame, logInAsStaff, noLoading, pullDown, readStorage, scrollToEnd, shot, toastText, topRoute, waitForTop, WORKBENCH } from './kit'
 
 afterAll(closeBrowser)
 
@@ -38,7 +36,7 @@ describe("work instructions and the staff's own page", () => {
     const stored = (await readStorage(page, 'ksxurl')) as { url: string }
     expect(stored.url).toContain('entry=ksxTeacherLogin')
     expect(stored.url).toMatch(/lang=zh$/)
-    await page.waitForTimeout(800)
+    expect((await examSiteShows(page)).lang).toBe('zh')
     await shot(page, import.meta.filename, 'exam-site')
     await page.goBack()
     await waitForTop(page, GUIDES)

@@ -1,8 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, shot, topRoute } from './kit'
-import { frame, noLoading, waitForTop } from './signIn'
-import { logInAsStaff, WORKBENCH } from './staff'
+import { closeBrowser, frame, logInAsStaff, noLoading, shot, topRoute, waitForTop, WORKBENCH } from './kit'
 
 afterAll(closeBrowser)
 

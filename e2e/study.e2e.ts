@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, control, shot } from './kit'
 import { callPage, openHarness, startHarness, stopHarness } from './routeHarness'
-import { onTop, pageFrame } from './trainee'
+import { baseUrl, closeBrowser, control, frame, shot, waitForTop } from './kit'
 
 beforeAll(startHarness, 60_000)
 afterAll(async () => {
@@ -13,14 +12,14 @@ afterAll(async () => {
 const ASSISTANT = 'pages/mine/teacher/teacher'
 const ADDRESS = '/pages/mine/teacher/teacher'
 
-const chat = (page: Page) => pageFrame(page, ASSISTANT)
+const chat = (page: Page) => frame(page, ASSISTANT)
 const answers = (page: Page) => chat(page).locator('.bubble--ai:not(.bubble--greeting) .bubble__text').allTextContents()
 
 describe('study assistant', () => {
   it('answers a quick question and a typed one, and reads each answer aloud (reached only through a harness: no control opens it)', async () => {
     const { page, errors, spoken, close } = await openHarness('zh', [ADDRESS])
     await callPage(page, ADDRESS)
-    await onTop(page, ASSISTANT)
+    await waitForTop(page, ASSISTANT)
     const c = chat(page)
     expect(await c.locator('.assistant__name').textContent()).toBe('✨ 特定技能辅导师·Quenni')
     expect(await c.locator('.bubble--greeting p').first().textContent()).toBe('嗨！我是你的特定技能辅导师👨‍🏫')
@@ -39,15 +38,15 @@ describe('study assistant', () => {
     await expect.poll(async () => (await spoken()).length).toBe(2)
     await shot(page, import.meta.filename, 'answers')
 
-    // muted: the replay stays silent; voice on again: the replay reads
+    // muted: the replay stays silent; voice on again: the replay of the other answer reads,
+    // and a reading of the muted replay would have come before it
     await c.locator('.assistant__voice').click()
     expect(await c.locator('.assistant__voice').textContent()).toBe('🔇')
     await c.locator('.bubble__replay').first().click()
-    await page.waitForTimeout(200)
-    expect((await spoken()).length).toBe(2)
     await c.locator('.assistant__voice').click()
-    await c.locator('.bubble__replay').first().click()
-    await expect.poll(async () => (await spoken()).at(-1)).toBe(lessons)
+    await c.locator('.bubble__replay').nth(1).click()
+    await expect.poll(async () => (await spoken()).at(-1)).toContain('-b/(2a)')
+    expect(await spoken()).toEqual([lessons, expect.stringContaining('-b/(2a)'), expect.stringContaining('-b/(2a)')])
     expect(errors).toEqual([])
     await close()
   })
@@ -55,7 +54,7 @@ describe('study assistant', () => {
   it('praises finished homework with the reward window, and falls back when the service fails (reached only through a harness: no control opens it)', async () => {
     const { page, client, errors, close } = await openHarness('zh', [ADDRESS])
     await callPage(page, ADDRESS)
-    await onTop(page, ASSISTANT)
+    await waitForTop(page, ASSISTANT)
     const c = chat(page)
     await c.getByPlaceholder('请输入问题').fill('今天作业完成很好')
     await c.getByPlaceholder('请输入问题').press('Enter')
@@ -91,7 +90,7 @@ describe('study assistant', () => {
   ])('en: shows %s from the service as a failure in English and keeps the question', async (_what, fault, name) => {
     const { page, client, errors, close } = await openHarness('en', [ADDRESS])
     await callPage(page, ADDRESS)
-    await onTop(page, ASSISTANT)
+    await waitForTop(page, ASSISTANT)
     const c = chat(page)
     await control('fault', { op: 'chat', client, ...fault })
     await c.getByPlaceholder('请输入问题').fill('How do I learn kanji?')
@@ -112,7 +111,7 @@ describe('study assistant', () => {
   it('en: shows a refusal for asking too often as a failure, and keeps the question', async () => {
     const { page, client, errors, close } = await openHarness('en', [ADDRESS])
     await callPage(page, ADDRESS)
-    await onTop(page, ASSISTANT)
+    await waitForTop(page, ASSISTANT)
     const c = chat(page)
     // spend this caller's allowance of the app server's chat path
     const ask = () => fetch(baseUrl() + '/proxy/chat/completions', { method: 'POST', headers: { 'content-type': 'application/json', 'x-test-client': client }, body: '{}' })
@@ -134,7 +133,7 @@ describe('study assistant', () => {
   it('shows HTML in an answer as text', async () => {
     const { page, client, errors, close } = await openHarness('zh', [ADDRESS])
     await callPage(page, ADDRESS)
-    await onTop(page, ASSISTANT)
+    await waitForTop(page, ASSISTANT)
     const c = chat(page)
     const html = '<img src="x" onerror="window.__hit=1"><b>粗体</b>'
     await control('fault', { op: 'chat', client, msg: html })

@@ -3,9 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { animationsSettled, closeBrowser, openApp, shot } from './kit'
-import { frame, noLoading } from './signIn'
-import { onTop, openAsTrainee, openFromMine } from './trainee'
+import { animationsSettled, closeBrowser, frame, noLoading, openApp, openAsTrainee, openFromMine, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -52,7 +50,7 @@ describe('texts that fit', () => {
   it.each(LANGS)('%s: the live tag stays inside its calendar day', async (lang) => {
     const { page, context, errors } = await openAsTrainee(lang)
     await openFromMine(page, catalogue(lang).my_courses, CAL)
-    await onTop(page, CAL)
+    await waitForTop(page, CAL)
     const cal = frame(page, CAL)
     const tags = cal.locator('.calendar__grid .cell__live')
     await tags.first().waitFor()

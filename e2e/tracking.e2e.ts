@@ -1,8 +1,6 @@
 import dayjs from 'dayjs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, shot, standInApi } from './kit'
-import { frame, noLoading } from './signIn'
-import { TRACKING, logInAsStaff, pullDown, scrollToEnd, sent, toastText } from './staff'
+import { api, closeBrowser, frame, logInAsStaff, noLoading, pullDown, scrollToEnd, sent, shot, toastText, TRACKING } from './kit'
 
 afterAll(closeBrowser)
 
@@ -18,9 +16,9 @@ describe('student tracking', () => {
     // the tutor's second tab is student tracking
     expect(await view.locator('.staff-tabbar__item--current').getAttribute('data-page')).toBe('/pages/teacher/studentTracking')
     // each step that has begun shows its day as YY/MM/DD, and a step not begun shows none
-    const packages = await standInApi<{ studentTrackings: { time: string }[] }[]>(
+    const packages = await api<{ studentTrackings: { time: string }[] }[]>(
       client,
-      '/students/studentTracking/queryStudentTrackingPageList?pageNum=1&pageSize=10',
+      'queryStudentTrackingPageList',
       { userId: '2002', studentName: '', pageNum: 1, pageSize: 10 },
     )
     const seeded = packages.data.map((p) => p.studentTrackings.map((s) => (s.time ? dayjs(s.time).format('YY/MM/DD') : '')))

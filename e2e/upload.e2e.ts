@@ -62,9 +62,6 @@ async function openHome(): Promise<{ page: Page; close: () => Promise<void>; err
   return { page, close: () => context.close(), errors, cspViolations }
 }
 
-/** Lets a toast finish fading in (and the one before it out) before a screenshot. */
-const settleToast = (page: Page) => page.waitForTimeout(400)
-
 /** Starts onDownloadBook in the page; resolves with what onOk got (or null until it is called). */
 async function downloadBook(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => {
@@ -83,15 +80,12 @@ describe('documents', () => {
     const { page, close, errors, cspViolations } = await openHome()
     await downloadBook(page, '/stand-in/files/work-instruction.pdf')
     await page.getByText('正在加载...').waitFor()
-    await settleToast(page)
     await shot(page, import.meta.filename, 'document-loading')
     const viewer = page.getByRole('dialog', { name: 'work-instruction.pdf' })
     await viewer.waitFor()
     await page.getByText('正在加载...').waitFor({ state: 'hidden' })
     expect(await viewerResult(page)).toEqual({ errMsg: 'openDocument:ok' })
     await expect.poll(() => viewer.locator('iframe').getAttribute('src')).toMatch(/^blob:/)
-    // let the browser's PDF reader draw the page
-    await page.waitForTimeout(1500)
     await shot(page, import.meta.filename, 'document-open')
 
     await page.getByRole('button', { name: '关闭' }).tap()
@@ -106,7 +100,6 @@ describe('documents', () => {
     const { page, close } = await openHome()
     await downloadBook(page, '/stand-in/files/no-such-document.txt')
     await page.getByText('预览失败,请联系管理员').waitFor()
-    await settleToast(page)
     expect(await page.locator('.van-toast img[src$="/static/assets/imgs/wrong.png"]').count()).toBe(1)
     await shot(page, import.meta.filename, 'document-refused')
     expect(await page.locator('.qv-doc').count()).toBe(0)
@@ -166,8 +159,7 @@ describe('uploads', () => {
     try {
       await uploadCanvas(page, 'e2e-refused.png')
       await page.getByText('签名文件不合格').waitFor()
-      await settleToast(page)
-      expect(await page.locator('.van-toast img[src$="/static/assets/imgs/wrong.png"]').count()).toBe(1)
+        expect(await page.locator('.van-toast img[src$="/static/assets/imgs/wrong.png"]').count()).toBe(1)
       await shot(page, import.meta.filename, 'upload-refused')
       expect(await uploadAnswer(page)).toBeNull()
     } finally {
@@ -200,8 +192,7 @@ describe('uploads', () => {
       await previewImage({ urls, current: 1 })
     }, files.map((f) => f.path))
     await page.locator('.qv-image-preview').waitFor()
-    await page.waitForTimeout(400)
-    expect(await page.locator('.qv-image-preview .van-image-preview__index').innerText()).toBe('2 / 2')
+    await expect.poll(() => page.locator('.qv-image-preview .van-image-preview__index').innerText()).toBe('2 / 2')
     await shot(page, import.meta.filename, 'image-preview')
     await page.locator('.qv-image-preview .van-image-preview__close-icon').tap()
     await page.locator('.qv-image-preview').waitFor({ state: 'hidden' })

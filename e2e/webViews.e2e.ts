@@ -1,7 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, shot } from './kit'
-import { noLoading } from './signIn'
-import { api, onTop, openAsTrainee, openFromMine, pageFrame } from './trainee'
+import { api, closeBrowser, frame, noLoading, openAsTrainee, openFromMine, shot, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -10,12 +8,12 @@ const PAD = 'pages/mine/signName'
 describe('web-view windows', () => {
   it('leaves the provider window by its own close control, and the pad asks for the check again', async () => {
     const { page, context, errors, client } = await openAsTrainee('zh')
-    await api(client, '/contract/contractApi/previewContract', { studentId: '1001', pkContractId: '701001', type: 0 })
+    await api(client, 'previewContract', { studentId: '1001', pkContractId: '701001', type: 0 })
     await openFromMine(page, '合同管理', 'pages/mine/process')
-    await pageFrame(page, 'pages/mine/process').getByRole('button', { name: '去签订' }).first().click()
-    await onTop(page, 'pages/mine/sign')
-    await pageFrame(page, 'pages/mine/sign').locator('[data-kind="s"] .sign__link').click()
-    await onTop(page, PAD)
+    await frame(page, 'pages/mine/process').getByRole('button', { name: '去签订' }).first().click()
+    await waitForTop(page, 'pages/mine/sign')
+    await frame(page, 'pages/mine/sign').locator('[data-kind="s"] .sign__link').click()
+    await waitForTop(page, PAD)
 
     const agreement = page.frameLocator('.qv-webwin iframe')
     await agreement.getByText('同意协议并继续认证').waitFor()
@@ -24,12 +22,12 @@ describe('web-view windows', () => {
     await close.click()
     await expect.poll(() => page.locator('.qv-webwin').count()).toBe(0)
     // the pad, unverified: its confirm starts the check, which brings the agreement back
-    await pageFrame(page, PAD).locator('canvas').waitFor()
+    await frame(page, PAD).locator('canvas').waitFor()
     await noLoading(page)
     await shot(page, import.meta.filename, '2-pad-unverified')
-    await pageFrame(page, PAD).getByRole('button', { name: '确定' }).click()
+    await frame(page, PAD).getByRole('button', { name: '确定' }).click()
     await agreement.getByText('同意协议并继续认证').waitFor()
-    await onTop(page, PAD)
+    await waitForTop(page, PAD)
     expect(errors).toEqual([])
     await context.close()
   })

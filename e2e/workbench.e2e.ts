@@ -1,8 +1,6 @@
 import dayjs from 'dayjs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, shot, standInApi, topRoute } from './kit'
-import { frame, noLoading } from './signIn'
-import { WORKBENCH, TRACKING, logInAsStaff, pullDown, scrollToEnd, sent, toastText } from './staff'
+import { api, closeBrowser, frame, logInAsStaff, noLoading, pullDown, scrollToEnd, sent, shot, toastText, topRoute, TRACKING, WORKBENCH } from './kit'
 
 afterAll(closeBrowser)
 
@@ -33,7 +31,7 @@ describe('teacher workbench', () => {
     await expect.poll(() => view.locator('.notice-banner__item').count()).toBe(4)
     expect(await view.locator('.notice-banner').textContent()).not.toContain('上周安全培训')
     // every row shows its trainee's class figures as the server counted them
-    const stats = await standInApi<StatsRow[]>(client, '/school/courseManagementApp/getStudentCourseStatsList', { userId: '2001', pageSize: 10, studentName: '' })
+    const stats = await api<StatsRow[]>(client, 'getStudentCourseStatsList', { userId: '2001', pageSize: 10, studentName: '' })
     expect(stats.data).toHaveLength(10)
     const facts = await view.locator('.student').evaluateAll((rows) =>
       rows.map((r) => [r.querySelector('.student__name')?.textContent, ...Array.from(r.querySelector('.student__section')?.querySelectorAll('dd') ?? []).map((d) => d.textContent)]),
@@ -70,7 +68,7 @@ describe('teacher workbench', () => {
 
     // another day of the calendar: it is the one marked, and the line names its lessons
     const today = dayjs()
-    const month = await standInApi<{ courseDate: string; courseName: string }[]>(client, '/school/courseManagementApp/findCourseManagementAppCalendar', {
+    const month = await api<{ courseDate: string; courseName: string }[]>(client, 'findCourseManagementAppCalendar', {
       relationId: '2001',
       type: 1,
       beginDate: today.startOf('month').format('YYYY-MM-DD'),

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireReachBottom, firePullDown, openPage, topEntry } from '@/platform/router'
 import { hideLoading, hideToast } from '@/platform/feedback'
-import { settle } from '@/testkit'
+import { overlaysGone, settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
 import { importPages, inPage, startHost, stopHost, until } from '@/testkit/pageHost'
@@ -143,7 +143,7 @@ beforeEach(() => {
 afterEach(async () => {
   hideToast()
   hideLoading()
-  await settle(30)
+  await overlaysGone()
   stopHost()
   delete appState.studentId
   delete appState.userId
@@ -169,7 +169,8 @@ describe('late answers', () => {
     c.newer(page)
     await until(() => c.screen(page) === c.shows)
     answerLate(c.late)
-    await settle(20)
+    // the late answer has nothing to wait for but promises, so one round of them shows its effect
+    await settle()
     expect(c.screen(page)).toBe(c.shows)
   })
 })

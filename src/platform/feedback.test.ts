@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { actionSheet, feedbackLog, hideLoading, isLoadingShown, modal, resetFeedback, showLoading, toast } from './feedback'
-import { settle, waitFor } from '@/testkit'
+import { waitFor } from '@/testkit'
 
 afterEach(() => {
   resetFeedback()
@@ -13,12 +13,11 @@ describe('feedback', () => {
     showLoading({ title: '加载中', mask: true })
     toast({ title: 'first', icon: 'none' })
     toast({ title: 'second', icon: 'error', duration: 5000 })
-    await settle(50)
+    await waitFor(() => texts('.qv-toast .van-toast__text').length > 0)
     expect(texts('.qv-toast .van-toast__text')).toEqual(['second'])
     hideLoading()
     hideLoading() // harmless when nothing shows
-    await settle(50)
-    expect(isLoadingShown()).toBe(false)
+    await waitFor(() => !isLoadingShown() && texts('.qv-loading').length === 0)
     expect(texts('.qv-toast .van-toast__text')).toEqual(['second'])
     expect(feedbackLog.toasts.at(-1)).toMatchObject({ title: 'second', icon: 'error', duration: 5000, mask: false })
   })
@@ -35,9 +34,8 @@ describe('feedback', () => {
     items.click()
     expect(await pick).toEqual({ tapIndex: 1, cancel: false })
     const cancelled = actionSheet({ itemList: ['a'] })
-    await settle(20)
-    const cancels = await waitFor(() => document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__cancel'))
-    cancels[cancels.length - 1].click()
+    const item = await waitFor(() => Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')).find((e) => e.textContent?.trim() === 'a'))
+    item.closest('.van-action-sheet')!.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')!.click()
     expect(await cancelled).toEqual({ tapIndex: -1, cancel: true })
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { pickMonth, pickOption } from './picker'
-import { settle, waitFor } from '@/testkit'
+import { sheetsGone, waitFor } from '@/testkit'
 
 const open = () => document.querySelector<HTMLElement>('.qv-month-picker')
 // the sheet's chunk is imported on first use, which takes a while on a busy machine
@@ -14,7 +14,7 @@ beforeAll(async () => {
 }, 120_000)
 
 afterEach(async () => {
-  await settle(350)
+  await sheetsGone()
   document.body.innerHTML = ''
 })
 
@@ -35,7 +35,7 @@ describe('pickMonth', { timeout: 15_000 }, () => {
     await waitFor(open, SHEET_WAIT)
     const years = open()!.querySelectorAll<HTMLElement>('.van-picker-column')[0].querySelectorAll<HTMLElement>('.van-picker-column__item')
     years[2].click()
-    await settle(50)
+    await waitFor(() => years[2].classList.contains('van-picker-column__item--selected'))
     open()!.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
     expect(await answer).toEqual({ year: 2026, month: 3, value: '2026-03' })
   })
@@ -46,7 +46,6 @@ describe('pickMonth', { timeout: 15_000 }, () => {
   ])('resolves with null when closed by %s', async (_how, selector) => {
     const answer = pickMonth({ value: '2025-03' })
     await waitFor(open, SHEET_WAIT)
-    await settle(20)
     ;(await waitFor(() => document.querySelector<HTMLElement>(selector))).click()
     expect(await answer).toBeNull()
   })
@@ -70,7 +69,7 @@ describe('pickOption', () => {
     expect(items.map((e) => e.textContent?.trim())).toEqual(['A', 'B', 'C'])
     expect(sheet()!.querySelector('.van-picker-column__item--selected')?.textContent).toBe('B')
     items[2].click()
-    await settle(50)
+    await waitFor(() => items[2].classList.contains('van-picker-column__item--selected'))
     sheet()!.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
     expect(await answer).toBe(2)
   })

@@ -198,8 +198,7 @@ describe('back with an overlay open', { timeout: 20_000 }, () => {
     await waitFor(picker, 10_000)
     goBack()
     expect(await shown).toBeNull()
-    await settle(350)
-    expect(picker()).toBeNull()
+    await waitFor(() => picker() === null)
 
     // asked for, then the page goes before the sheet's code has arrived
     openPage('/pages/mine/feedback')
@@ -207,8 +206,7 @@ describe('back with an overlay open', { timeout: 20_000 }, () => {
     const late = pickOption({ labels: ['A'] })
     goBack()
     expect(await late).toBeNull()
-    await settle(350)
-    expect(picker()).toBeNull()
+    await waitFor(() => picker() === null)
     expect(openOverlayCount()).toBe(0)
   })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { Locale } from 'vant/es/locale'
 import { modal } from './feedback'
 import { resetUiLanguage, setUiLanguage, uiText } from './uiLocale'
-import { settle, waitFor } from '@/testkit'
+import { sheetsGone, waitFor } from '@/testkit'
 
 const ours = { cancel: 'Batal', confirm: 'Sahkan', close: 'Tutup', loading: 'Memuatkan', pulling: 'Tarik...', loosing: 'Lepas...', refreshing: 'Segar...' }
 const pullTexts = (): unknown => (Locale.messages() as { vanPullRefresh?: unknown }).vanPullRefresh
@@ -12,7 +12,7 @@ beforeAll(() => import('./ui/dialogParts'), 120_000)
 
 afterEach(async () => {
   resetUiLanguage()
-  await settle(350)
+  await sheetsGone()
   document.body.innerHTML = ''
 })
 

@@ -46,6 +46,16 @@ export function resetPlatform(): void {
   resetFeedback()
 }
 
+/** Waits until every sheet and dialog has slid away and left the document (they go a moment after their answer). */
+export async function sheetsGone(): Promise<void> {
+  await waitFor(() => !document.querySelector('.van-popup:not(.van-toast)'))
+}
+
+/** Waits until no toast, loading indicator, sheet or dialog is left showing. */
+export async function overlaysGone(): Promise<void> {
+  await waitFor(() => Array.from(document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay')).every((el) => el.style.display === 'none'))
+}
+
 /** Polls until `probe` gives a truthy value (or fails after `timeout` ms). */
 export async function waitFor<T>(probe: () => T | null | undefined | false, timeout = 10_000): Promise<T> {
   const start = Date.now()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackLog, hideToast } from '@/platform/feedback'
 import { openPage } from '@/platform/router'
 import { appState } from '@/appState'
-import { settle } from '@/testkit'
+import { overlaysGone, settle } from '@/testkit'
 import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { emptyDocuments, fillDocuments, viewAction } from './admissionInfo'
 
@@ -49,7 +49,7 @@ describe('admission documents page', () => {
   })
   afterEach(async () => {
     hideToast()
-    await settle(50)
+    await overlaysGone()
     stopHost()
   })
 

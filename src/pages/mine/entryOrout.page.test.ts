@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage } from '@/platform/router'
 import { resetFeedback } from '@/platform/feedback'
-import { settle } from '@/testkit'
+import { overlaysGone, settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
 import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
@@ -17,7 +17,7 @@ async function openDocs(): Promise<void> {
   openPage('/pages/mine/entryOrout')
   await until(() => !!$('.tabs'))
   $$('.tabs__item')[1].click()
-  await settle(10)
+  await settle()
 }
 
 beforeEach(() => {
@@ -29,7 +29,7 @@ beforeEach(() => {
 })
 afterEach(async () => {
   resetFeedback()
-  await settle(30)
+  await overlaysGone()
   stopHost()
   vi.restoreAllMocks()
 })

@@ -64,7 +64,7 @@ describe('exam-site page', () => {
     expect(await openSite('/pages/mine/ksx')).toBe('https://exam.example/first')
     setItem('ksxurl', { url: 'https://exam.example/second' })
     goBack()
-    await settle(10)
+    await settle()
     expect(await openSite('/pages/mine/ksx')).toBe('https://exam.example/second')
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, openPages } from '@/platform/router'
 import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { setItem } from '@/platform/storage'
-import { settle } from '@/testkit'
+import { overlaysGone, settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n, t } from '@/locale'
 import type { CourseSession } from '@/apis/types'
@@ -64,7 +64,7 @@ beforeEach(() => {
 })
 afterEach(async () => {
   resetFeedback()
-  await settle(30)
+  await overlaysGone()
   stopHost()
   vi.useRealTimers()
   vi.restoreAllMocks()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { fireReachBottom, firePullDown, openPage, topEntry } from '@/platform/router'
-import { settle } from '@/testkit'
+import { overlaysGone, settle } from '@/testkit'
 import { appState } from '@/appState'
 import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
@@ -27,7 +27,7 @@ beforeEach(() => {
 afterEach(async () => {
   // toasts take their layer away after their close animation: let it finish before the page is emptied
   resetFeedback()
-  await settle(30)
+  await overlaysGone()
   stopHost()
   vi.restoreAllMocks()
 })

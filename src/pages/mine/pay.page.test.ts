@@ -3,7 +3,7 @@ import { openPage, openPages } from '@/platform/router'
 import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { setPayChannels, type AppPayParams, type PayChannel } from '@/platform/pay'
 import { setItem } from '@/platform/storage'
-import { settle } from '@/testkit'
+import { overlaysGone, settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
 import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
@@ -28,12 +28,12 @@ function channel(outcome: () => Promise<void>, id = 'wxpay'): { seen: AppPayPara
 async function openPay(): Promise<void> {
   openPage('/pages/mine/pay?processId=p2')
   await until(() => !!$('.pay__button'))
-  await settle(5)
+  await settle()
 }
 
 async function tapPay(): Promise<void> {
   $('.pay__button')!.click()
-  await settle(10)
+  await settle()
 }
 
 beforeEach(() => {
@@ -48,7 +48,7 @@ beforeEach(() => {
 })
 afterEach(async () => {
   resetFeedback()
-  await settle(30)
+  await overlaysGone()
   stopHost()
   setPayChannels()
   vi.restoreAllMocks()
@@ -105,7 +105,7 @@ describe('fee payment page', () => {
     await openPay()
     $('.pay__button')!.click()
     $('.pay__button')!.click()
-    await settle(10)
+    await settle()
     answer({ code: 200, msg: '', data: ORDER })
     await until(() => topRoute() === 'pages/index/index')
     expect(api.appStudentPayAmountByWx).toHaveBeenCalledTimes(1)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { openPage, openPages } from '@/platform/router'
 import { getItem, setItem } from '@/platform/storage'
-import { settle } from '@/testkit'
+import { overlaysGone, settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
 import type { StudentProcess } from '@/apis/types'
@@ -55,7 +55,7 @@ beforeEach(() => {
 })
 afterEach(async () => {
   resetFeedback()
-  await settle(30)
+  await overlaysGone()
   stopHost()
   vi.restoreAllMocks()
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackLog, hideToast } from '@/platform/feedback'
 import { openPage, openPages } from '@/platform/router'
-import { probePage, settle, usePages } from '@/testkit'
+import { overlaysGone, probePage, settle, usePages } from '@/testkit'
 import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { firstUnanswered, parseOptions, submitBlocker, type ShownQuestion } from './question'
 
@@ -57,7 +57,7 @@ describe('questionnaire page', () => {
     vi.useRealTimers()
     // the toast must close while the page it sits on still exists
     hideToast()
-    await settle(50)
+    await overlaysGone()
     stopHost()
   })
 
@@ -101,10 +101,12 @@ describe('questionnaire page', () => {
     openPage('/pages/mine/skill')
     openPage('/pages/mine/question?processId=7')
     await until(() => survey.$('.survey__submit') !== null)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     survey.$('.survey__submit')!.click()
-    await until(() => routes().length === 2)
+    await vi.waitFor(() => expect(routes()).toHaveLength(2))
     expect(api.answerExam).toHaveBeenCalledWith({ studentProcessId: '7', studentAnswerDTOList: [] })
-    await new Promise((r) => setTimeout(r, 2100))
+    // past the success toast, when a page opened from the process list closes that one too
+    await vi.advanceTimersByTimeAsync(2100)
     expect(routes()).toEqual(['pages/index/index', 'pages/mine/skill'])
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, openPages } from '@/platform/router'
 import { feedbackLog, resetFeedback } from '@/platform/feedback'
-import { settle } from '@/testkit'
+import { overlaysGone, settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
 import { importPages, inPage, startHost, stopHost, until } from '@/testkit/pageHost'
@@ -27,15 +27,15 @@ async function openForm(kind: 'feedback' | 'service') {
   const view = inPage(`pages/mine/${kind}`)
   openPage(`/pages/mine/${kind}`)
   await until(() => !!view.$('.request-form__submit'))
-  await settle(5)
+  await settle()
   const submit = async () => {
     view.$('.request-form__submit')!.click()
-    await settle(10)
+    await settle()
   }
   const pick = async (index: number) => {
     picker.pickOption.mockResolvedValueOnce(index)
     view.$('[data-field="type"]')!.click()
-    await settle(5)
+    await settle()
   }
   return { ...view, submit, pick }
 }
@@ -52,7 +52,7 @@ beforeEach(() => {
 })
 afterEach(async () => {
   resetFeedback()
-  await settle(30)
+  await overlaysGone()
   stopHost()
   vi.restoreAllMocks()
 })
@@ -157,7 +157,7 @@ describe('histories', () => {
     const view = inPage('pages/mine/serviceRecord')
     openPage('/pages/mine/serviceRecord')
     await until(() => api.findServiceManagePage.mock.calls.length === 1)
-    await settle(10)
+    await settle()
     expect(view.$$('article')).toHaveLength(0)
     // a refused answer is no empty history
     expect(view.$('.history__empty')).toBeNull()

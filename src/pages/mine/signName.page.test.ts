@@ -3,7 +3,7 @@ import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { openPage } from '@/platform/router'
 import { setItem } from '@/platform/storage'
 import { reportNavigation, webViewWindowState } from '@/platform/webview'
-import { settle } from '@/testkit'
+import { overlaysGone, settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
 import { serviceConfig } from '@/config'
@@ -21,7 +21,7 @@ const toasts = () => feedbackLog.toasts.map((t) => t.title)
 async function openPad(): Promise<void> {
   openPage('/pages/mine/signName')
   await until(() => !!$('.sign-name'))
-  await settle(5)
+  await settle()
 }
 
 /** The provider sends the signer back to the address holding the marker. */
@@ -29,7 +29,7 @@ async function returnFromProvider(): Promise<void> {
   await until(() => webViewWindowState.windows.length === 1)
   reportNavigation(webViewWindowState.windows[0].id, 'http://127.0.0.1/stand-in/esign/return?redirect=qnrvSign')
   await until(() => !!$('.verify'))
-  await settle(5)
+  await settle()
 }
 
 async function typeCode(code: string): Promise<void> {
@@ -38,7 +38,7 @@ async function typeCode(code: string): Promise<void> {
   input.dispatchEvent(new Event('input'))
   await settle()
   $('.verify__go')!.click()
-  await settle(5)
+  await settle()
 }
 
 const setProvider = serviceConfig.signatureProviderOrigin
@@ -55,7 +55,7 @@ beforeEach(() => {
 })
 afterEach(async () => {
   resetFeedback()
-  await settle(30)
+  await overlaysGone()
   stopHost()
   serviceConfig.signatureProviderOrigin = setProvider
   vi.restoreAllMocks()

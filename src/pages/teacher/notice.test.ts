@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { goBack, openPage, openPages, firePullDown, fireReachBottom, topEntry } from '@/platform/router'
 import { feedbackLog, resetFeedback } from '@/platform/feedback'
-import { settle } from '@/testkit'
+import { overlaysGone, settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
 import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(async () => {
   // toasts take their layer away after their close animation: let it finish before the page is emptied
   resetFeedback()
-  await settle(30)
+  await overlaysGone()
   stopHost()
   vi.restoreAllMocks()
 })
@@ -126,7 +126,7 @@ describe('staff notice list', () => {
     input.dispatchEvent(new Event('input'))
     await until(() => titles().length === 1)
     release(ok([{ detailId: 'old', category: '1', noticTitle: '旧的' }]))
-    await settle(20)
+    await settle()
     expect(titles()).toEqual(['T:停课通知'])
   })
 
@@ -136,7 +136,7 @@ describe('staff notice list', () => {
     api.getNoticeByUserId.mockRejectedValueOnce(new Error('Network Error'))
     vi.spyOn(console, 'error').mockImplementation(() => {})
     firePullDown(topEntry()!)
-    await settle(20)
+    await settle()
     expect(titles().length).toBe(2)
     expect(feedbackLog.toasts.map((t) => t.title)).not.toContain('refresh_success')
     expect(feedbackLog.loading).toBeNull()

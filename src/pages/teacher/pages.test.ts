@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fireReachBottom, openPage, startPullDownRefresh, topEntry } from '@/platform/router'
 import { feedbackLog, hideLoading, hideToast } from '@/platform/feedback'
-import { settle } from '@/testkit'
+import { overlaysGone, settle } from '@/testkit'
 import { appState } from '@/appState'
 import { i18n } from '@/locale'
 import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
@@ -41,7 +41,7 @@ afterEach(async () => {
   // a toast still closing would look for its root after the body is emptied
   hideToast()
   hideLoading()
-  await settle(50)
+  await overlaysGone()
   stopHost()
   delete appState.userId
   vi.restoreAllMocks()

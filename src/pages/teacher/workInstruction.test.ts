@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, openPages, fireReachBottom, firePullDown, topEntry } from '@/platform/router'
 import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { getItem, setItem } from '@/platform/storage'
-import { probePage, settle, usePages } from '@/testkit'
+import { overlaysGone, probePage, settle, usePages } from '@/testkit'
 import { appState } from '@/appState'
 import { inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 import { ownView } from './mine'
@@ -37,7 +37,7 @@ beforeEach(() => {
 })
 afterEach(async () => {
   resetFeedback()
-  await settle(30)
+  await overlaysGone()
   stopHost()
   vi.restoreAllMocks()
 })
@@ -76,7 +76,7 @@ describe('work instructions', () => {
     // a rejected call keeps the list; a refused code empties it
     api.workInstruction.mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce({ code: 0 })
     firePullDown(topEntry()!)
-    await settle(20)
+    await settle()
     expect(names().length).toBe(2)
     firePullDown(topEntry()!)
     await until(() => names().length === 0)

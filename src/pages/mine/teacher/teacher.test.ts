@@ -27,6 +27,7 @@ beforeEach(async () => {
   await until(() => page.$('.ask__send') !== null)
 })
 afterEach(() => {
+  vi.useRealTimers()
   stopHost()
   i18n.global.locale.value = 'zh'
 })
@@ -95,7 +96,7 @@ describe('study assistant page', () => {
     await settle()
     expect(bubbles()).toEqual([['user', '二次函数怎么画？'], ['ai', '先求顶点。']])
     expect(speechLog.spoken).toEqual([])
-    await settle(450)
+    await until(() => speechLog.spoken.length > 0)
     expect(speechLog.spoken).toEqual(['先求顶点。'])
   })
 
@@ -122,10 +123,13 @@ describe('study assistant page', () => {
     await settle()
     expect(voice.textContent).toBe('🔇')
     expect(speechLog).toMatchObject({ stops: 1, pauses: 1 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     page.$$('.quick__btn')[0].click()
-    await until(() => bubbles().length === 2)
+    await vi.waitFor(() => expect(bubbles()).toHaveLength(2))
     expect(bubbles()[1]).toEqual(['ai', t('assistant_failed')])
-    await settle(450)
+    // the answer's delayed reading comes due, muted
+    await vi.runOnlyPendingTimersAsync()
+    vi.useRealTimers()
     page.$('.bubble__replay')!.click()
     expect(speechLog.spoken).toEqual([])
 
