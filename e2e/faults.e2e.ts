@@ -3,10 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, control, expiring, frame, openApp, shot, type AppPage } from './kit'
-import { api } from './trainee'
-import { rawKeysOnScreen, waitForTop as onTop } from './signIn'
-import { logInAsStaff, TRACKING, WORKBENCH } from './staff'
+import { closeBrowser, control, frame, logInAsStaff, openApp, rawKeysOnScreen, shot, storedLogin, TRACKING, waitForTop as onTop, WORKBENCH, type AppPage } from './kit'
 
 afterAll(closeBrowser)
 
@@ -165,22 +162,12 @@ const RECIPES: Recipe[] = [
 let clients = 0
 
 /** The app with the user's login kept on the device, in a stand-in world of the test's own. */
-async function start(who: Who): Promise<AppPage & { client: string }> {
-  if (who === 'tutor' || who === 'teacher') {
-    const app = await logInAsStaff(who === 'tutor' ? '13900000002' : '13900000001', who === 'tutor' ? TRACKING : WORKBENCH)
-    return app
-  }
+async function start(who: Who): Promise<AppPage> {
+  if (who === 'tutor' || who === 'teacher') return logInAsStaff(who === 'tutor' ? '13900000002' : '13900000001', who === 'tutor' ? TRACKING : WORKBENCH)
   const client = `faults-${process.pid}-${++clients}`
   await control('reset', { client })
-  const storage: Record<string, unknown> = {}
-  if (who === 'trainee') {
-    const notices = await api<{ id: number }[]>(client, '/system/appNotice/list', { studentId: '1001' })
-    for (const n of notices.data ?? []) storage['push_' + n.id] = Date.now()
-    storage.userInfo = expiring({ type: 0, language: 'zh', data: { studentId: '1001', userId: '1001', studentName: '张伟', language: 'zh', type: 0 } })
-    storage.lang = 'zh'
-  }
-  const app = await openApp({ storage })
-  await app.context.setExtraHTTPHeaders({ 'x-test-client': client })
+  const storage = who === 'trainee' ? await storedLogin(client, { lang: 'zh', studentId: '1001', data: { studentName: '张伟' } }) : {}
+  const app = await openApp({ storage, client })
   await app.page.waitForSelector('.qv-tabbar, .staff-tabbar')
   if (who === 'guest') {
     await tab('pages/mine/index')(app.page)
@@ -189,7 +176,7 @@ async function start(who: Who): Promise<AppPage & { client: string }> {
     await frame(app.page, 'pages/mine/login').locator('.login__link--guest').click()
     await onTop(app.page, 'pages/mine/index')
   }
-  return { ...app, client }
+  return app
 }
 
 /** The app started afresh, as after a reload: a kept tab page loads anew only then. */

@@ -187,7 +187,7 @@ describe('day lessons, sign-in, leave and detail', () => {
     await row.locator('[data-act="leave"]').click()
     await list(page).locator('.leave-dialog .leave-dialog__input').fill('发烧')
     await list(page).locator('.leave-dialog__confirm').click()
-    await expect.poll(() => bodyOf(writes, 'completeTaskNew').length).toBeGreaterThan(0)
+    await expect.poll(() => bodyOf(writes, 'completeTask').length).toBeGreaterThan(0)
     if (_name.startsWith('the page is reloaded')) {
       await page.reload()
       await page.waitForSelector('.qv-tabbar', { timeout: 30_000 })

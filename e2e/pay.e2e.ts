@@ -108,7 +108,7 @@ describe('fee payment', () => {
     try {
       const view = frame(page, PAY)
       await view.getByText(fee.name).waitFor()
-      await calm(page)
+      await noLoading(page)
       const box = (await view.getByText('立即缴费').boundingBox())!
       const x = box.x + box.width / 2
       const y = box.y + box.height / 2

@@ -2,8 +2,7 @@
 // that never arrived, the phone offline, device storage that refuses every call.
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, expiring, frame, openApp, shot, topRoute } from './kit'
-import { logInOnPage, openInOwnWorld, waitForTop } from './signIn'
+import { closeBrowser, expiring, frame, logInOnPage, openApp, shot, topRoute, waitForTop } from './kit'
 
 afterAll(closeBrowser)
 
@@ -81,8 +80,7 @@ describe('device storage', () => {
 
   // the race showed in some runs only: each case goes three times
   it.each(broken.flatMap((c) => [c, c, c]))('after a start-up with %s stored, a log-in routes home with the greeting', async (_name, stored) => {
-    const { page, context, errors, client } = await openInOwnWorld({ storage: { userInfo: stored } })
-    void client
+    const { page, context, errors } = await openApp({ storage: { userInfo: stored } })
     await page.waitForSelector('.qv-tabbar, .staff-tabbar')
     expect(await logInFromMine(page)).toBe('pages/index/index')
     // the trainee's own language, whatever the broken login named
@@ -92,7 +90,7 @@ describe('device storage', () => {
   })
 
   it('with a storage that throws on every call, the app starts, a log-in routes home and the visit works', async () => {
-    const { page, context, errors } = await openInOwnWorld()
+    const { page, context, errors } = await openApp()
     await context.addInitScript(() => {
       const refuse = () => {
         throw new DOMException('The operation failed for an unknown transient reason', 'UnknownError')

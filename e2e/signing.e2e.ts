@@ -200,7 +200,7 @@ describe('signing a contract', () => {
     await page.waitForSelector('.qv-tabbar')
     await openFromMine(page, '合同管理', LIST)
     await list.getByRole('button', { name: '去签订' }).click()
-    await onTop(page, SIGN)
+    await waitForTop(page, SIGN)
     await sign.locator('.sign__card').waitFor()
     // the list handed over its own row, without the picture
     expect(await readStorage(page, 'account')).not.toHaveProperty('sign')
