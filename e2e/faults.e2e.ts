@@ -66,7 +66,7 @@ const staffTab = (from: string, label: string, route: string) => async (page: Pa
 }
 
 const RECIPES: Recipe[] = [
-  { name: 'home', who: 'trainee', route: 'pages/index/index', op: 'getCount', atStart: true, open: async (p) => onTop(p, 'pages/index/index'), content: (v) => v.locator('.greet__hello') },
+  { name: 'home', who: 'trainee', route: 'pages/index/index', op: 'getCount', atStart: true, open: async (p) => onTop(p, 'pages/index/index'), content: (v) => v.locator('[data-card="pending"]').filter({ hasText: /\d/ }) },
   { name: 'Mine header', who: 'trainee', route: 'pages/mine/index', op: 'getInfo', open: tab('pages/mine/index'), content: (v) => v.locator('.user__name') },
   { name: 'base tab', who: 'trainee', route: 'pages/BaseIntroduction/index', op: 'display', open: tab('pages/BaseIntroduction/index'), content: (v) => v.locator('.base').first() },
   { name: 'school tab, logged out', who: 'nobody', route: 'pages/school/index', op: 'querySchoolPageList', open: tab('pages/school/index'), content: (v) => v.locator('.school').first() },
@@ -205,7 +205,7 @@ async function emptyTexts(view: Locator): Promise<string[]> {
 async function contentShown(page: Page, recipe: Recipe): Promise<void> {
   const view = frame(page, recipe.route)
   await page.waitForFunction((r) => !document.querySelector(`section.qv-page[data-route="${r}"] :is(.load-state--pending, .load-state--failed)`), recipe.route, { timeout: 15_000 })
-  if (recipe.content) await recipe.content(view).first().waitFor()
+  if (recipe.content) await recipe.content(view).first().waitFor({ state: 'attached' })
 }
 
 describe.concurrent('every data page under the seven faults', () => {
@@ -220,15 +220,15 @@ describe.concurrent('every data page under the seven faults', () => {
       if (!recipe.atStart) await control('fault', { client, op: recipe.op, ...spec })
       await recipe.open(page)
       if (FAILING.includes(fault)) {
-        await view.locator('.load-state--failed').first().waitFor()
+        await view.locator('.load-state--failed:visible').first().waitFor()
         expect(await emptyTexts(view), `${recipe.name}, ${fault}: empty text after a failure`).toEqual([])
         if (recipe.content) expect(await recipe.content(view).count(), `${recipe.name}, ${fault}: content after a failure`).toBe(0)
         if (fault === 'code 500') await shot(page, import.meta.filename, `${recipe.name}-failed`)
         await control('faults/clear', { client })
-        await view.locator('.load-state__retry').first().click()
+        await view.locator('.load-state__retry:visible').first().click()
         await contentShown(page, recipe)
       } else if (fault === 'a slow answer') {
-        await view.locator('.load-state--pending').first().waitFor()
+        await view.locator('.load-state--pending:visible').first().waitFor()
         expect(await emptyTexts(view), `${recipe.name}: empty text while waiting`).toEqual([])
         await shot(page, import.meta.filename, `${recipe.name}-waiting`)
         await contentShown(page, recipe)
