@@ -3,14 +3,15 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import registry from './src/pages.json'
 import { localIconFont } from './vite.iconFont'
+import { precompressBuild } from './vite.compress'
+import { bootPreloads, firstScreenTexts } from './vite.firstScreen'
 
 /**
- * The entry page's code and the start-up catalogue are asked for by the page itself, from
- * the start: otherwise they are found only after the entry script has run and the
- * catalogue has arrived, three round trips in a row before anything shows.
+ * The entry page's code is asked for by the page itself, from the start: otherwise it is
+ * found only after the entry script has run, two round trips in a row before anything shows.
  */
 function preloadFirstScreen(): Plugin {
-  const wanted = [`/src/${registry.entryPagePath}.vue`, '/src/static/locales/zh.json']
+  const wanted = [`/src/${registry.entryPagePath}.vue`]
   return {
     name: 'quenrova:preload-first-screen',
     apply: 'build',
@@ -46,23 +47,21 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreen(), localIconFont()],
+  plugins: [vue(), firstScreenTexts(), preloadFirstScreen(), bootPreloads('/src/pages/index/components/TraineeHome.vue'), localIconFont(), precompressBuild()],
   // what the app does not use stays out of the bundle: the legacy and options APIs, the
   // devtools hooks, and the message compiler (catalogue texts are literal)
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    __VUE_I18N_LEGACY_API__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'false',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
     __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // texts are literal (own message compiler), so the built-in compiler is dead weight
-      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+      // the pages' useI18n is the app's own lookup on vue-i18n's core (src/i18n.ts)
+      'vue-i18n': fileURLToPath(new URL('./src/i18n.ts', import.meta.url)),
     },
   },
   build: {

@@ -1,13 +1,15 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { firstScreenTexts } from './vite.firstScreen'
 
 // the stand-in mounts its test switches only for a test run
 process.env.STANDIN_TEST_CONTROLS = '1'
 
 export default defineConfig({
-  plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [vue(), firstScreenTexts()],
+  define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true', __INTLIFY_PROD_DEVTOOLS__: 'false' },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), 'vue-i18n': fileURLToPath(new URL('./src/i18n.ts', import.meta.url)) } },
   test: {
     environment: 'happy-dom',
     // no unit test reaches the network: frames keep their address but load nothing

@@ -1,17 +1,30 @@
-// First screen of the app beside a bare Vue + UI-kit app built in the same run: bytes fetched
-// before the content shows and time to content, CPU slowed 4x, median of alternating runs.
-import { chromium, type Browser } from 'playwright-core'
+// First screen of the app beside a bare Vue + UI-kit app built and served the same way in the
+// same run: bytes on the wire before the content shows and time to content, CPU slowed 4x,
+// median of alternating runs, on loopback and on a slow 4G link.
+import { chromium, type Browser, type CDPSession } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { build } from 'vite'
 import { startServer, ROOT } from '../server/app'
+import { serveBuiltApp } from '../server/builtApp'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const BASELINE_DIST = join(ROOT, '.tmp', 'baseline-dist')
+/** how long the translator takes per call on the trainee screens */
+const TRANSLATOR_MS = 150
+
+interface Link {
+  name: string
+  /** Chrome's network emulation, or none for bare loopback */
+  conditions: { latency: number; downloadThroughput: number; uploadThroughput: number } | null
+}
+
+const LINKS: Link[] = [
+  { name: 'loopback', conditions: null },
+  // 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, in bytes per second
+  { name: 'slow 4G', conditions: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 } },
+]
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -23,95 +36,129 @@ const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floo
 interface Target {
   name: string
   url: string
-  dist: string
-  /** what counts as content on screen */
-  content: string
+  /** what must be on screen: each selector visible, and with text where asked */
+  shown: Shown[]
   storage: Record<string, string>
+}
+
+interface Shown {
+  selector: string
+  withText?: boolean
 }
 
 interface Sample {
   ms: number
+  /** JS and CSS bytes as received (compressed, headers included) before the content */
   bytes: number
+  files: Map<string, number>
 }
 
-const gzCache = new Map<string, number>()
-function gzBytes(dist: string, path: string): number {
-  const file = join(dist, path)
-  if (!existsSync(file)) return 0
-  let n = gzCache.get(file)
-  if (n === undefined) {
-    n = gzipSync(readFileSync(file)).length
-    gzCache.set(file, n)
-  }
-  return n
+/** Counts what each JS or CSS response took on the wire, as the browser received it. */
+function wireCounter(cdp: CDPSession): Map<string, number> {
+  const urls = new Map<string, string>()
+  const files = new Map<string, number>()
+  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url))
+  cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId)
+    if (!url) return
+    const path = new URL(url).pathname
+    if (/\.(js|css)$/.test(path)) files.set(path, (files.get(path) ?? 0) + e.encodedDataLength)
+  })
+  return files
 }
 
-async function measure(browser: Browser, t: Target): Promise<Sample> {
+async function measure(browser: Browser, t: Target, link: Link): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
   await context.addInitScript((storage: Record<string, string>) => {
     for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
   }, t.storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const fetched: string[] = []
-  let done = false
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (!done && /\.(js|css)$/.test(u.pathname)) fetched.push(u.pathname)
-  })
+  if (link.conditions) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link.conditions })
+  const counted = wireCounter(cdp)
   const t0 = Date.now()
   await page.goto(t.url)
-  await page.waitForSelector(t.content, { state: 'visible', timeout: 60_000 })
+  // a function, not a string: the app's policy allows no eval
+  await page.waitForFunction(
+    (shown: Shown[]) =>
+      shown.every(({ selector, withText }) => {
+        const el = document.querySelector(selector)
+        return !!el && el.getClientRects().length > 0 && (!withText || (el.textContent ?? '').trim() !== '')
+      }),
+    t.shown,
+    { timeout: 60_000, polling: 'raf' },
+  )
   const ms = Date.now() - t0
-  done = true
-  const bytes = [...new Set(fetched)].reduce((n, f) => n + gzBytes(t.dist, f), 0)
-  // BENCH_LIST=1 names every file fetched before the content
-  if (process.env.BENCH_LIST) console.log(`${t.name}:\n` + [...new Set(fetched)].map((f) => `    ${f} ${(gzBytes(t.dist, f) / 1024).toFixed(1)} KiB gz`).join('\n'))
+  const files = new Map(counted)
+  const bytes = [...files.values()].reduce((n, b) => n + b, 0)
   await context.close()
-  return { ms, bytes }
+  return { ms, bytes, files }
 }
+
 
 export async function firstScreenBench(): Promise<void> {
   await build({ configFile: join(ROOT, 'bench', 'baseline', 'vite.config.ts') })
   const baseline = Fastify()
-  await baseline.register(fastifyStatic, { root: BASELINE_DIST })
+  await serveBuiltApp(baseline, BASELINE_DIST)
   const baseUrl = await baseline.listen({ port: 0, host: '127.0.0.1' })
-  const { app, url } = await startServer(0)
+  const { app, url } = await startServer(0, { testControls: true })
+  await app.inject({ method: 'POST', url: '/__test/translate/delay', payload: { ms: TRANSLATOR_MS } })
+  const loginOf = async (phone: string): Promise<string> => {
+    const res = await app.inject({ method: 'POST', url: '/app-api/students/weixin/appLogin', payload: { phone, password: 'Demo1234' } })
+    const data = res.json().data
+    const month = Date.now() + 30 * 24 * 3600 * 1000
+    // the expiring storage keeps its envelope as a JSON text inside the JSON value
+    return JSON.stringify(JSON.stringify({ value: data, expiry: month }))
+  }
+  const zhTrainee = await loginOf('13800000001')
+  const enTrainee = await loginOf('13800000003')
   const agreed = { '__platform__:privacyAgreed': 'true' }
-  const month = Date.now() + 30 * 24 * 3600 * 1000
-  const trainee = JSON.stringify({ value: { type: 0, language: 'zh', data: { studentId: '1001', userId: '1001', language: 'zh', type: 0 } }, expiry: month })
+  const home = 'section.qv-page[data-route="pages/index/index"]'
+  const trainee = (lang: string, record: string): Target => ({
+    name: `home, trainee (${lang})`,
+    url: url + '/',
+    // the greeting carries the trainee's name (as it came or translated), and the avatar its first letter
+    shown: [{ selector: `${home} .greet__hello` }, { selector: `${home} .greet__avatar`, withText: true }],
+    storage: { ...agreed, lang: JSON.stringify(lang), userInfo: record },
+  })
   const targets: Target[] = [
-    { name: 'baseline (Vue + toast)', url: baseUrl + '/', dist: BASELINE_DIST, content: '.hello', storage: {} },
-    { name: 'home, logged out (zh)', url: url + '/', dist: join(ROOT, 'dist'), content: 'section.qv-page[data-route="pages/index/index"] .none-login', storage: agreed },
-    {
-      name: 'home, trainee logged in (zh)',
-      url: url + '/',
-      dist: join(ROOT, 'dist'),
-      // the greeting carries the trainee's name once the first answers are in
-      content: 'section.qv-page[data-route="pages/index/index"] .greet__hello:not(:text-is("您好，！👋"))',
-      storage: { ...agreed, lang: JSON.stringify('zh'), userInfo: JSON.stringify(trainee) },
-    },
+    { name: 'baseline (Vue + toast)', url: baseUrl + '/', shown: [{ selector: '.hello' }], storage: {} },
+    { name: 'home, logged out (zh)', url: url + '/', shown: [{ selector: `${home} .none-login` }], storage: agreed },
+    { name: 'home, logged out (en)', url: url + '/', shown: [{ selector: `${home} .none-login` }], storage: { ...agreed, lang: JSON.stringify('en') } },
+    trainee('zh', zhTrainee),
+    trainee('en', enTrainee),
   ]
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
-  const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]))
+  const samples = new Map<string, Sample[]>()
+  const key = (t: Target, link: Link): string => `${link.name}|${t.name}`
   try {
-    for (const t of targets) await measure(browser, t) // warm the server and the disk cache
-    for (let run = 0; run < RUNS; run++) for (const t of targets) samples.get(t.name)!.push(await measure(browser, t))
+    for (const t of targets) await measure(browser, t, LINKS[0]) // warm the server and the disk cache
+    for (const link of LINKS) for (let run = 0; run < RUNS; run++) for (const t of targets) {
+      const list = samples.get(key(t, link)) ?? []
+      list.push(await measure(browser, t, link))
+      samples.set(key(t, link), list)
+    }
   } finally {
     await browser.close()
     await app.close()
     await baseline.close()
   }
-  const base = samples.get(targets[0].name)!
-  const baseMs = median(base.map((s) => s.ms))
-  const baseBytes = median(base.map((s) => s.bytes))
-  console.log(`First screen beside a bare Vue + UI-kit app, CPU 4x slower, median of ${RUNS} alternating runs:`)
-  for (const t of targets) {
-    const s = samples.get(t.name)!
-    const ms = median(s.map((x) => x.ms))
-    const bytes = median(s.map((x) => x.bytes))
-    const ratio = t === targets[0] ? '' : `  (${(ms / baseMs).toFixed(2)}x time, ${(bytes / baseBytes).toFixed(2)}x bytes)`
-    console.log(`  ${t.name}: ${ms} ms to content [${s.map((x) => x.ms).join(', ')}], ${(bytes / 1024).toFixed(1)} KiB gz JS+CSS before it${ratio}`)
+  console.log(`First screen beside a bare Vue + UI-kit app served alike, CPU 4x slower, median of ${RUNS} alternating runs, translator ${TRANSLATOR_MS} ms a call:`)
+  for (const link of LINKS) {
+    console.log(`${link.name}:`)
+    const base = samples.get(key(targets[0], link))!
+    const baseMs = median(base.map((s) => s.ms))
+    const baseBytes = median(base.map((s) => s.bytes))
+    for (const t of targets) {
+      const s = samples.get(key(t, link))!
+      const ms = median(s.map((x) => x.ms))
+      const bytes = median(s.map((x) => x.bytes))
+      const ratio = t === targets[0] ? '' : `  (${(ms / baseMs).toFixed(2)}x time, ${(bytes / baseBytes).toFixed(2)}x bytes)`
+      console.log(`  ${t.name}: ${ms} ms to content [${s.map((x) => x.ms).join(', ')}], ${(bytes / 1024).toFixed(1)} KiB JS+CSS on the wire before it${ratio}`)
+      // BENCH_LIST=1 names every file fetched before the content
+      if (process.env.BENCH_LIST) for (const [f, b] of s[s.length - 1].files) console.log(`      ${f} ${(b / 1024).toFixed(1)} KiB`)
+    }
   }
 }

@@ -62,8 +62,19 @@ describe('profile', () => {
   })
 
   it('with a failing translator keeps the growth path and profile in Chinese and says so once', async () => {
-    const { page, context, errors, client } = await openAsTrainee('en')
+    const { page, context, errors, client, cloudCalls } = await openAsTrainee('en')
     const growth = await api<{ packageName: string; studentTrackings?: { statusValue: string }[] }[]>(client, 'queryStudentTrackingPageList', { studentId: DEMO_TRAINEES.en })
+    // the home page's own translations are done first: a failure of theirs would be told by the home page.
+    // Its calls leave a few at a time, so an idle moment is not the end: its texts all in English are
+    const home = frame(page, 'pages/index/index')
+    await expect.poll(() => home.locator('.growth__body, .greet__hello').allInnerTexts()).not.toEqual(expect.arrayContaining([expect.stringMatching(/\p{Script=Han}/u)]))
+    await expect
+      .poll(async () => {
+        const asked = cloudCalls.length
+        await Promise.all(cloudCalls.map((r) => r.response()))
+        return asked > 0 && asked === cloudCalls.length
+      })
+      .toBe(true)
     // every toast the app raises from here on, counted as it appears
     await page.evaluate(() => {
       const w = window as unknown as { __toasts: string[] }

@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerStandIns } from './standins'
 import { COMMON_HEADERS, contentSecurityPolicy, webViewOrigins } from './settings'
 import { testControlsWanted } from './testGate'
+import { serveBuiltApp } from './builtApp'
 
 export { contentSecurityPolicy }
 
@@ -50,12 +50,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const dist = options.distDir === undefined ? resolve(ROOT, 'dist') : options.distDir
   if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false, index: ['index.html'] })
-    // the app owns its routes inside the page; any unknown GET gets the app shell
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/app-api/')) return reply.type('text/html').sendFile('index.html')
-      return reply.code(404).send({ code: 404, msg: 'Not Found' })
-    })
+    await serveBuiltApp(app, dist, { apiPrefixes: ['/app-api/'] })
   }
   return app
 }

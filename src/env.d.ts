@@ -15,3 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_COMPANY_NAME?: string
   readonly VITE_PRIVACY_CONTACT_EMAIL?: string
 }
+declare module 'virtual:first-screen-texts' {
+  const texts: Record<string, string>
+  export default texts
+}

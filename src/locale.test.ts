@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useI18n } from 'vue-i18n'
-import { waitFor } from '@/testkit'
+import zh from './static/locales/zh.json'
 
 type LocaleModule = typeof import('./locale')
 
@@ -12,7 +12,17 @@ async function freshLocale(): Promise<LocaleModule> {
   return import('./locale')
 }
 
-const catalogueCodes = Object.keys(import.meta.glob('./static/locales/*.json')).map((p) => p.replace(/^.*\/(\w+)\.json$/, '$1'))
+const shippedFiles = import.meta.glob<Record<string, string>>('./static/locales/*.json', { import: 'default' })
+
+/** The shipped catalogues, noting each language asked for. */
+function counted() {
+  const asked: string[] = []
+  const files = (code: string) => {
+    const file = shippedFiles[`./static/locales/${code}.json`]
+    return file && (() => (asked.push(code), file()))
+  }
+  return { files, asked }
+}
 
 let warn: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
@@ -136,14 +146,30 @@ describe('language at start and on a switch', () => {
     expect(t('home')).toBe(homeText)
   })
 
-  it('waits for the current catalogue alone, then loads every other one', async () => {
+  it('loads the catalogue of the stored language alone, and another one only on a switch', async () => {
     localStorage.setItem('lang', JSON.stringify('en'))
-    const { i18n, initLocale } = await freshLocale()
+    const { i18n, initLocale, setCatalogueSource, setLocale } = await freshLocale()
+    const { files, asked } = counted()
+    setCatalogueSource(files)
     await initLocale()
+    expect(asked).toEqual(['en'])
     expect(i18n.global.availableLocales).toEqual(['en'])
-    // the rest arrive on their own time; under a loaded machine that can take a while
-    await waitFor(() => i18n.global.availableLocales.length === catalogueCodes.length, 10_000)
-    expect([...i18n.global.availableLocales].sort()).toEqual([...catalogueCodes].sort())
+    await setLocale('vi')
+    expect(asked).toEqual(['en', 'vi'])
+  })
+
+  it('starts Chinese from the texts that come with the entry, and fetches the whole catalogue only once a page needs it', async () => {
+    const { initLocale, setCatalogueSource, catalogueReady, t } = await freshLocale()
+    const { files, asked } = counted()
+    setCatalogueSource(files)
+    await initLocale()
+    expect(asked).toEqual([])
+    expect([t('home'), t('hello'), t('welcome_msg'), t('privacy_prompt_title')]).toEqual(['首页', '您好，', zh.welcome_msg, zh.privacy_prompt_title])
+    // a text of another page: the whole catalogue is not in yet
+    expect(t('change_password')).toBe('change_password')
+    await catalogueReady()
+    expect(asked).toEqual(['zh'])
+    expect(t('change_password')).toBe(zh.change_password)
   })
 
   it('keeps the old language until the new catalogue is in, so no key shows meanwhile', async () => {
@@ -214,7 +240,7 @@ describe('a catalogue that fails to load', () => {
     const { tries, files } = flaky(Infinity)
     setCatalogueSource(files)
     // a running app has its first catalogue in already
-    const done = atStart ? initLocale(new Promise(() => {})) : setLocale('zh').then(() => setLocale('en'))
+    const done = atStart ? initLocale() : setLocale('zh').then(() => setLocale('en'))
     await vi.advanceTimersByTimeAsync(10_000)
     await done
     expect(tries).toHaveLength(4)

@@ -1,8 +1,8 @@
-import { createI18n, type I18n } from 'vue-i18n'
-import type { MessageFunction } from 'vue-i18n'
+import { createI18n, type I18n, type MessageFunction } from './i18n'
 import { getItem } from '@/platform/storage'
 import { toast } from '@/platform/feedback'
 import { setUiLanguage } from '@/platform/uiLocale'
+import firstScreenTexts from 'virtual:first-screen-texts'
 
 export const LANGUAGE_CODES = ['zh', 'en', 'id', 'ja', 'vi', 'ms', 'my', 'ko', 'bo', 'th'] as const
 export type LanguageCode = (typeof LANGUAGE_CODES)[number]
@@ -28,7 +28,7 @@ export function putTexts(code: string, texts: MessageCatalogue, merge = false): 
     const text = typeof value === 'string' ? value : ''
     messages[key] = () => text
   }
-  i18n.global.setLocaleMessage(code, messages as unknown as MessageCatalogue)
+  i18n.global.setLocaleMessage(code, messages)
 }
 
 type CatalogueFile = () => Promise<MessageCatalogue>
@@ -58,15 +58,8 @@ const LOAD_FAILED: Record<LanguageCode, string> = {
   th: 'ไม่สามารถโหลดภาษาได้ กรุณาตรวจสอบเครือข่าย',
 }
 
-export const i18n: I18n<Record<string, MessageCatalogue>, Record<string, never>, Record<string, never>, string, false> = createI18n({
-  legacy: false,
-  locale: 'zh',
-  fallbackLocale: false as unknown as string,
-  messages: {},
-  missingWarn: false,
-  fallbackWarn: false,
-  warnHtmlMessage: false,
-})
+// no fallback language: a key the current catalogue lacks shows as itself, with no warning
+export const i18n: I18n = createI18n({ locale: 'zh', messages: {} })
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -77,7 +70,8 @@ const toldFailed = new Set<string>()
 async function fetchCatalogue(code: string, file: CatalogueFile): Promise<boolean> {
   for (let attempt = 0; ; attempt++) {
     try {
-      putTexts(code, await file())
+      putTexts(code, await file(), true)
+      whole.add(code)
       toldFailed.delete(code)
       return true
     } catch (e) {
@@ -115,33 +109,40 @@ export function storedLanguage(): string {
 }
 
 /**
- * Loads the stored language's catalogue for the first screen (Chinese, which the entry
- * asks for from the start, when it cannot be had); the others follow once `thenRest`
- * settles (the first page on screen and the browser idle), so they never compete with it.
+ * Makes the stored language current for the first screen. Chinese starts from the texts of
+ * the entry screen that come with the entry, and its whole catalogue is fetched when a
+ * page first needs it (`catalogueReady`), so it never shares the link with the first
+ * screen's own requests; any other language waits for its catalogue, which the start-up
+ * script asked for beside the entry. Falls back to Chinese, with a toast, when that
+ * catalogue cannot be had. Other languages load only when the language changes to them.
  */
-export async function initLocale(thenRest: Promise<unknown> = Promise.resolve()): Promise<void> {
+export async function initLocale(): Promise<void> {
   const lang = storedLanguage()
-  if (await load(lang)) i18n.global.locale.value = lang
-  else {
-    tellFailed(lang)
-    await load('zh')
-    i18n.global.locale.value = 'zh'
+  if (lang !== 'zh' && (await load(lang))) {
+    i18n.global.locale.value = lang
+    followInUi(lang)
+    return
   }
-  followInUi(i18n.global.locale.value)
-  const loadRest = (): void => {
-    setTimeout(() => {
-      // a background load that fails stays quiet: a later switch tries again and tells
-      for (const code of LANGUAGE_CODES) void load(code)
-    }, 0)
-  }
-  thenRest.then(loadRest, loadRest)
+  if (lang !== 'zh') tellFailed(lang)
+  if (!isLoaded('zh')) putTexts('zh', firstScreenTexts, true)
+  i18n.global.locale.value = 'zh'
+  followInUi('zh')
+}
+
+/** Resolves once the current language's whole catalogue is in (or could not be had). */
+export function catalogueReady(): Promise<unknown> {
+  const code = i18n.global.locale.value
+  return isLoaded(code) ? Promise.resolve() : load(code)
 }
 
 let switchSeq = 0
 
+// the languages whose whole catalogue is in, not only the entry screen's texts
+const whole = new Set<string>()
+
 /** The catalogue is in (or the code has none, which shows every key as itself). */
 function isLoaded(code: string): boolean {
-  return i18n.global.availableLocales.includes(code) || !source(code)
+  return whole.has(code) || !source(code)
 }
 
 /**
@@ -151,7 +152,8 @@ function isLoaded(code: string): boolean {
  */
 export function setLocale(code: string): Promise<boolean> {
   const seq = ++switchSeq
-  if (isLoaded(code)) {
+  // the current language needs no switch: what it lacks still comes when a page needs it
+  if (isLoaded(code) || (code === i18n.global.locale.value && plainTexts.has(code))) {
     i18n.global.locale.value = code
     followInUi(code)
     return Promise.resolve(true)

@@ -1,8 +1,10 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { i18n, initLocale, t } from './locale'
-import { afterFirstPage, bootRouter, enableHistory } from '@/platform/router'
+import { catalogueReady, i18n, initLocale, t } from './locale'
+import { bootRouter, enableHistory } from '@/platform/router'
 import { ensurePrivacyAgreed } from '@/platform/privacy'
+import { setPagePrerequisite } from '@/platform/pageModules'
+import { registry } from '@/platform/registry'
 import { installErrorGuards } from '@/platform/errors'
 import { staticUrl } from '@/utils/assets'
 import './launchNotices'
@@ -30,7 +32,9 @@ function askPrivacy(): Promise<void> {
 
 async function start(): Promise<void> {
   installErrorGuards()
-  await initLocale(afterFirstPage())
+  // the entry page draws from the texts that come with the entry; every other page waits for the whole catalogue
+  setPagePrerequisite((route) => (route === registry.entryPagePath ? null : catalogueReady()))
+  await initLocale()
   // the back press closes a policy opened from the privacy prompt
   enableHistory()
   await askPrivacy()

@@ -80,7 +80,17 @@ export default async function translateStandIn(app: FastifyInstance): Promise<vo
     const body = record(req.body)
     calls.push({ text: body.text, targetLang: body.targetLang, sourceLang: body.sourceLang, htmlMode: body.htmlMode })
     const delay = delays.get(clientOf(req.headers)) ?? delays.get('') ?? 0
-    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
+    if (delay > 0) {
+      // a caller that gave up is not waited for: its held call must not keep the server from closing
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, delay)
+        reply.raw.once('close', () => {
+          clearTimeout(timer)
+          resolve()
+        })
+      })
+      if (reply.raw.destroyed) return reply
+    }
 
     if (fault) {
       let fire = true

@@ -44,7 +44,10 @@ describe('callCloudFunction', () => {
     await expect(callCloudFunction('f', {})).rejects.toThrow(error)
   })
 
-  it('gives up after the network time-out of 60 s', async () => {
+  it.each([
+    [undefined, 60_000],
+    [5000, 5000],
+  ])('gives up after the time-out asked for (%j), else the network time-out of 60 s', async (asked, ms) => {
     vi.useFakeTimers()
     vi.stubGlobal(
       'fetch',
@@ -53,9 +56,9 @@ describe('callCloudFunction', () => {
           new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
       ),
     )
-    const call = callCloudFunction('f', {})
-    const settled = expect(call).rejects.toThrow(/no answer within 60000 ms/)
-    await vi.advanceTimersByTimeAsync(59_999)
+    const call = callCloudFunction('f', {}, { timeoutMs: asked })
+    const settled = expect(call).rejects.toThrow(new RegExp(`no answer within ${ms} ms`))
+    await vi.advanceTimersByTimeAsync(ms - 1)
     await vi.advanceTimersByTimeAsync(1)
     await settled
   })

@@ -21,8 +21,8 @@ function functionUrl(name: string): string {
  * Rejects when the call does not get through: network error, time-out, an HTTP error
  * status or an answer that is not JSON.
  */
-export async function callCloudFunction(name: string, data: CloudData): Promise<unknown> {
-  const timeoutMs = registry.networkTimeout?.request ?? 60000
+export async function callCloudFunction(name: string, data: CloudData, options: { timeoutMs?: number } = {}): Promise<unknown> {
+  const timeoutMs = options.timeoutMs ?? registry.networkTimeout?.request ?? 60000
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   let body: string

@@ -8,8 +8,22 @@ for (const [file, load] of Object.entries(modules)) {
   loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
 }
 
+type Prerequisite = (route: string) => Promise<unknown> | null
+
+let prerequisite: Prerequisite = () => null
+
+/** What a page waits for besides its own code, by route (null: nothing); it never fails the page. */
+export function setPagePrerequisite(fn: Prerequisite | null): void {
+  prerequisite = fn ?? (() => null)
+}
+
 export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return loaders.get(route)
+  const load = loaders.get(route)
+  if (!load) return undefined
+  return () => {
+    const before = prerequisite(route)
+    return before ? Promise.all([load(), before.catch(() => undefined)]).then(([m]) => m) : load()
+  }
 }
 
 /** Tests can put a component in place of a page file. */

@@ -149,26 +149,6 @@ function unloadEntry(e: PageEntry): void {
   e.mounted = false
 }
 
-let firstPageSeen: () => void = () => {}
-const firstPage = new Promise<void>((resolve) => {
-  firstPageSeen = resolve
-})
-
-/**
- * Settles in the first idle moment after the first page is in the document: for work that
- * must not compete with the first screen.
- */
-export function afterFirstPage(): Promise<void> {
-  return firstPage.then(
-    () =>
-      new Promise<void>((resolve) => {
-        const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback
-        if (typeof idle === 'function') idle(() => resolve(), { timeout: 4000 })
-        else setTimeout(resolve, 300)
-      }),
-  )
-}
-
 /** Called by the page frame once the page component is in the document. */
 export function pageMounted(e: PageEntry): void {
   if (e.mounted) return
@@ -176,7 +156,6 @@ export function pageMounted(e: PageEntry): void {
   const chunk = e.component as { __asyncLoader?: unknown; __asyncResolved?: unknown }
   if (chunk.__asyncLoader && !chunk.__asyncResolved) return
   e.mounted = true
-  firstPageSeen()
   if (!e.loaded) {
     e.loaded = true
     runHooks(e.hooks.load, { ...e.query })

@@ -235,19 +235,22 @@ describe('calls side by side', () => {
   }
   const flush = () => new Promise((r) => setTimeout(r, 0))
 
-  it('keeps at most six calls out at once and sends the rest in the order asked', async () => {
+  it('keeps fewer calls out than the browser has connections to the origin, each with a time-out of seconds, and sends the rest in the order asked', async () => {
     const waiting = held()
+    const max = translateService.MAX_IN_FLIGHT
+    expect(max).toBeLessThan(6)
     const texts = Array.from({ length: 14 }, (_, i) => `课程${i}`)
     const all = Promise.all(texts.map((text) => quickTranslate(text, 'en')))
     await flush()
-    expect(waiting.map((w) => w.req.text)).toEqual(texts.slice(0, 6))
+    expect(waiting.map((w) => w.req.text)).toEqual(texts.slice(0, max))
+    expect(cloud.mock.calls.map((c) => (c[2] as { timeoutMs: number }).timeoutMs).every((ms) => ms >= 1000 && ms <= 10_000)).toBe(true)
     // answer the newest call first each time: a freed slot goes to the next text in line
     for (let answered = 0; answered < texts.length; answered++) {
       const newest = waiting[waiting.length - 1]
       waiting.splice(waiting.length - 1, 1)
       newest.answer(ok('EN ' + newest.req.text))
       await flush()
-      expect(waiting.length).toBeLessThanOrEqual(6)
+      expect(waiting.length).toBeLessThanOrEqual(max)
     }
     expect(sent().map((s) => s.text)).toEqual(texts)
     expect(await all).toEqual(texts.map((t) => 'EN ' + t))

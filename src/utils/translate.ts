@@ -88,8 +88,10 @@ export class TranslateService {
   readonly MAX_CHUNK_LENGTH = 4500
   readonly tagRegex = /<[^>]+>/g
   readonly cacheKey = 'TRANSLATE_CACHE'
-  /** cloud calls out at once, across every page */
-  readonly MAX_IN_FLIGHT = 6
+  /** cloud calls out at once, across every page: fewer than the browser's six connections to an origin, so a slow translator never queues the app's own requests */
+  readonly MAX_IN_FLIGHT = 3
+  /** a translation not in by then is given up, and its field keeps the source text */
+  readonly CALL_TIMEOUT_MS = 5000
 
   // the stored cache, read once; every save writes it back whole
   private memory: CacheRecord | null = null
@@ -158,7 +160,9 @@ export class TranslateService {
       const { text: marked, tags } = this.htmlToPlaceholders(text)
       const answers = await Promise.all(
         this.splitTextSafe(marked, this.MAX_CHUNK_LENGTH).map((slice) =>
-          this.inPool(generation, () => callCloudFunction(this.cloudFunctionName, { ...({ text: slice, targetLang, sourceLang, htmlMode: false } satisfies CloudTranslateRequest) })).then(
+          this.inPool(generation, () =>
+            callCloudFunction(this.cloudFunctionName, { ...({ text: slice, targetLang, sourceLang, htmlMode: false } satisfies CloudTranslateRequest) }, { timeoutMs: this.CALL_TIMEOUT_MS }),
+          ).then(
             (answer) => ({ answer: answer as CloudTranslateResult | null }),
             (error: unknown) => ({ error }),
           ),

@@ -16,7 +16,8 @@ const api = vi.hoisted(() => ({
   jumpToksx: vi.fn(),
 }))
 vi.mock('@/apis/day', () => api)
-vi.mock('@/utils/translate', () => ({ quickTranslate: vi.fn(async (text: string) => text), translate: vi.fn() }))
+const translator = vi.hoisted(() => ({ quickTranslate: vi.fn(async (text: string) => text), translate: vi.fn() }))
+vi.mock('@/utils/translate', () => translator)
 
 /** A call whose answer the test hands over when it likes. */
 function held<T>() {
@@ -47,6 +48,7 @@ beforeEach(() => {
   usePages({ 'pages/mine/index': probePage('mine', []) })
   i18n.global.locale.value = 'zh'
   for (const fn of Object.values(api)) fn.mockReset()
+  translator.quickTranslate.mockImplementation(async (text: string) => text)
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 5, 10, 9, 0))
 })
@@ -140,6 +142,24 @@ describe('home page', () => {
     expect(text('.growth__empty')).toBe('no_growth_data')
     expect(text('.growth__count')).toBe('0/0 completed')
     expect($('.pulse')).toBeNull()
+  })
+
+  it('greets with the name as it came while its translation is on the way, then with the translation', async () => {
+    Object.assign(appState, { studentId: '1002', userInfo: { studentName: '李娜' } })
+    i18n.global.locale.value = 'en'
+    const name = held<string>()
+    translator.quickTranslate.mockImplementation((text: string) => (text === '李娜' ? name.promise : Promise.resolve(text)))
+    api.getCount.mockResolvedValue(ok(0))
+    api.findCourseManagementAppCalendar.mockResolvedValue(ok([]))
+    api.getFirstSigningDateDay.mockResolvedValue(ok({ dayNo: 7 }))
+    api.queryStudentTrackingPageList.mockResolvedValue(ok([]))
+    showHome()
+    await waitFor(() => $('.greet'))
+    expect(text('.greet__hello')).toBe('hello李娜！👋')
+    expect(text('.greet__avatar')).toBe('李')
+    name.resolve('Li Na')
+    await waitFor(() => text('.greet__hello') === 'helloLi Na！👋')
+    expect(text('.greet__avatar')).toBe('L')
   })
 
   it("never shows a logged-out user's late answer to the next user", async () => {

@@ -83,7 +83,7 @@ describe('process list page', () => {
     expect(getItem('account')).toMatchObject({ pkContractId: 701, contractStatusStr: '签订中' })
   })
 
-  it('shows the loading state, not the empty text, while a foreign list is translated, then shows the cards together', async () => {
+  it('shows the cards with the server texts while a foreign list is translated, then the translations in their place', async () => {
     i18n.global.locale.value = 'en'
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
@@ -93,11 +93,12 @@ describe('process list page', () => {
     })
     api.process.mockResolvedValue(ok(ROWS))
     await openList('3')
-    expect(list.$('.load-state--pending')).not.toBeNull()
+    await until(() => list.$$('.card').length === 1)
+    expect(list.$('.card')!.textContent).toContain('首付款')
+    expect(list.$('.card')!.textContent).not.toContain('T:')
     expect(list.$('.process__empty')).toBeNull()
     release()
-    await until(() => list.$$('.card').length === 1)
-    expect(list.$('.card')!.textContent).toContain('T:首付款')
+    await until(() => !!list.$('.card')!.textContent?.includes('T:首付款'))
   })
 
   it('hands the payment page the fee with the server names, so it translates them once', async () => {

@@ -26,22 +26,29 @@ export function label(table: Record<number, string>, code: unknown): string {
 
 const present = (v: unknown): boolean => v !== null && v !== undefined
 
-/** Labels and server names, all asked for at once; a text whose translation fails stays in Chinese. */
-export async function shapeRows(rows: ProcessRow[], lang: RunOrLang): Promise<ProcessRow[]> {
-  const refs: FieldRef[] = []
-  const labelled = (row: ProcessRow, field: 'processTypeStr' | 'contractStatusStr' | 'processStatusStr' | 'receiveStatusStr', text: string): void => {
-    row[field] = text
-    refs.push({ record: row, field })
-  }
+/** Puts the status labels (in Chinese) into the rows, ready to be shown before any translation. */
+export function labelRows(rows: ProcessRow[]): ProcessRow[] {
   for (const row of rows) {
-    labelled(row, 'processTypeStr', label(PROCESS_TYPE, row.processType))
-    if (present(row.contractStatus)) labelled(row, 'contractStatusStr', label(CONTRACT_STATUS, row.contractStatus))
-    if (present(row.processStatus)) labelled(row, 'processStatusStr', label(PROCESS_STATUS, row.processStatus))
-    if (present(row.receiveStatus)) labelled(row, 'receiveStatusStr', label(RECEIVE_STATUS, row.receiveStatus))
-    if (typeof row.contractTemplateName === 'string' && row.contractTemplateName) refs.push({ record: row, field: 'contractTemplateName' })
-    if (typeof row.name === 'string' && row.name) refs.push({ record: row, field: 'name' })
+    row.processTypeStr = label(PROCESS_TYPE, row.processType)
+    if (present(row.contractStatus)) row.contractStatusStr = label(CONTRACT_STATUS, row.contractStatus)
+    if (present(row.processStatus)) row.processStatusStr = label(PROCESS_STATUS, row.processStatus)
+    if (present(row.receiveStatus)) row.receiveStatusStr = label(RECEIVE_STATUS, row.receiveStatus)
   }
+  return rows
+}
+
+const TRANSLATED = ['processTypeStr', 'contractStatusStr', 'processStatusStr', 'receiveStatusStr', 'contractTemplateName', 'name'] as const
+
+/** Labels and server names of labelled rows, all asked for at once; a text whose translation fails stays in Chinese. */
+export async function translateRows(rows: readonly ProcessRow[], lang: RunOrLang): Promise<void> {
+  const refs: FieldRef[] = []
+  for (const row of rows) for (const field of TRANSLATED) if (typeof row[field] === 'string' && row[field]) refs.push({ record: row, field })
   await translateKeepSourceRefs(refs, lang)
+}
+
+/** `labelRows`, then `translateRows`. */
+export async function shapeRows(rows: ProcessRow[], lang: RunOrLang): Promise<ProcessRow[]> {
+  await translateRows(labelRows(rows), lang)
   return rows
 }
 

@@ -1,0 +1,111 @@
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { FIRST_SCREEN_KEYS } from './src/firstScreenKeys'
+
+const FIRST_TEXTS = 'virtual:first-screen-texts'
+const ZH = fileURLToPath(new URL('./src/static/locales/zh.json', import.meta.url))
+
+/**
+ * `virtual:first-screen-texts`: the Chinese texts of the entry screen, picked from the zh
+ * catalogue at build time, so the catalogue stays the one source of texts.
+ */
+export function firstScreenTexts(): Plugin {
+  return {
+    name: 'quenrova:first-screen-texts',
+    resolveId(id) {
+      return id === FIRST_TEXTS ? '\0' + FIRST_TEXTS : null
+    },
+    load(id) {
+      if (id !== '\0' + FIRST_TEXTS) return null
+      this.addWatchFile(ZH)
+      const zh = JSON.parse(readFileSync(ZH, 'utf8')) as Record<string, string>
+      const picked = Object.fromEntries(FIRST_SCREEN_KEYS.filter((k) => typeof zh[k] === 'string').map((k) => [k, zh[k]]))
+      return `export default ${JSON.stringify(picked)}`
+    },
+  }
+}
+
+/** The files a chunk needs before it runs: itself, what it imports, and their styles. */
+function closure(chunks: Rollup.OutputChunk[], start: Rollup.OutputChunk): { js: string[]; css: string[] } {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const visit = (c: Rollup.OutputChunk): void => {
+    if (js.has(c.fileName)) return
+    js.add(c.fileName)
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+    for (const f of c.imports) {
+      const dep = byFile.get(f)
+      if (dep) visit(dep)
+    }
+  }
+  visit(start)
+  return { js: [...js], css: [...css] }
+}
+
+const endsWith = (c: Rollup.OutputChunk, tail: string): boolean => (c.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(tail)
+
+/**
+ * The start-up script: before the entry has run, it asks for what the stored device state
+ * will need at once (the stored language's catalogue, the trainee's home for a stored
+ * login), so none of them waits for the entry to find it. Plain script, from a file, as
+ * the page's policy allows no inline code.
+ */
+function bootSource(bundle: Rollup.OutputBundle, traineeView: string): string {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+  const catalogues: Record<string, string> = {}
+  for (const c of chunks) {
+    const m = /\/src\/static\/locales\/(\w+)\.json$/.exec((c.facadeModuleId ?? '').replace(/\\/g, '/'))
+    // Chinese needs none: its first-screen texts are in the entry
+    if (m && m[1] !== 'zh') catalogues[m[1]] = '/' + c.fileName
+  }
+  const view = chunks.find((c) => endsWith(c, traineeView))
+  const trainee = view ? closure(chunks, view) : { js: [], css: [] }
+  const entries = chunks.filter((c) => c.isEntry).map((c) => closure(chunks, c))
+  const inEntry = new Set(entries.flatMap((e) => [...e.js, ...e.css]))
+  const wanted = { js: trainee.js.filter((f) => !inEntry.has(f)).map((f) => '/' + f), css: trainee.css.filter((f) => !inEntry.has(f)).map((f) => '/' + f) }
+  return `(function () {
+  var C = ${JSON.stringify(catalogues)}, T = ${JSON.stringify(wanted)}, lang = '', login = false
+  try {
+    lang = JSON.parse(localStorage.getItem('lang') || '""')
+    login = !!localStorage.getItem('userInfo')
+  } catch (e) {}
+  function ask(rel, href, as) {
+    var l = document.createElement('link')
+    l.rel = rel
+    l.href = href
+    if (as) l.as = as
+    l.crossOrigin = ''
+    document.head.appendChild(l)
+  }
+  if (typeof lang === 'string' && C.hasOwnProperty(lang)) ask('modulepreload', C[lang])
+  if (login) {
+    T.js.forEach(function (f) { ask('modulepreload', f) })
+    T.css.forEach(function (f) { ask('preload', f, 'style') })
+  }
+})()
+`
+}
+
+const bootFile = (source: string): string => `assets/boot-${createHash('sha256').update(source).digest('hex').slice(0, 10)}.js`
+
+export function bootPreloads(traineeView: string): Plugin {
+  return {
+    name: 'quenrova:boot-preloads',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const source = bootSource(bundle, traineeView)
+      this.emitFile({ type: 'asset', fileName: bootFile(source), source })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const tags: HtmlTagDescriptor[] = [{ tag: 'script', attrs: { src: '/' + bootFile(bootSource(ctx.bundle, traineeView)), async: true }, injectTo: 'head-prepend' }]
+        return { html, tags }
+      },
+    },
+  }
+}
