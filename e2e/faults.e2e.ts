@@ -195,6 +195,23 @@ async function restart(page: Page, who: Who): Promise<void> {
   }
 }
 
+/**
+ * Taps the failure's retry like a finger: a banner scrolling above, or another part of the
+ * page settling, may move or redraw it between finding it and the tap, so it is found again.
+ */
+async function tapRetry(view: Locator): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      await view.locator('.load-state__retry:visible').first().click({ force: true, timeout: 5_000 })
+      return
+    } catch (e) {
+      // a page that loads again on its own (a second show) may have its content by now
+      if ((await view.locator('.load-state--failed:visible').count()) === 0) return
+      if (i >= 4) throw e
+    }
+  }
+}
+
 /** Texts of the page that say it is empty. */
 async function emptyTexts(view: Locator): Promise<string[]> {
   const text = (await view.innerText()) ?? ''
@@ -225,8 +242,7 @@ describe.concurrent('every data page under the seven faults', () => {
         if (recipe.content) expect(await recipe.content(view).count(), `${recipe.name}, ${fault}: content after a failure`).toBe(0)
         if (fault === 'code 500') await shot(page, import.meta.filename, `${recipe.name}-failed`)
         await control('faults/clear', { client })
-        // a banner scrolling above may keep the control from standing still; a finger taps anyway
-        await view.locator('.load-state__retry:visible').first().click({ force: true })
+        await tapRetry(view)
         await contentShown(page, recipe)
       } else if (fault === 'a slow answer') {
         await view.locator('.load-state--pending:visible').first().waitFor()
