@@ -169,6 +169,49 @@ describe('day lessons, sign-in, leave and detail', () => {
     expect(errors).toEqual([])
   })
 
+  it.each([
+    ['its completion fails', async (client: string) => void (await control('fault', { client, op: 'completeTask', code: 500, msg: '服务繁忙' }))],
+    ['its completion is lost on the way', async (client: string) => void (await control('fault', { client, op: 'completeTask', drop: true, always: true }))],
+    ['the page is reloaded while it is on its way', async (client: string) => void (await control('fault', { client, op: 'completeTask', delayMs: 5000 }))],
+  ])('zh: a leave whose approval task did not go through because %s is never left waiting for nobody: the next try completes it (the day course list is reached only through a harness: no control opens it)', async (_name, arrange) => {
+    const client = `lessons-${process.pid}-${++clients}`
+    const now = dayjs()
+    const today = now.format('YYYY-MM-DD')
+    const later = leaveDay(await lessonsBetween(client, DEMO_TRAINEES.zh, today, now.add(20, 'day').format('YYYY-MM-DD')), today)
+    const { page, writes, errors } = await openHarness('zh', [later.courseDate], client)
+    const toast = (text: string) => page.locator('.qv-toast').filter({ hasText: text })
+
+    await openDay(page, later.courseDate)
+    const row = card(page, later.pkCourseId)
+    await arrange(client)
+    await row.locator('[data-act="leave"]').click()
+    await list(page).locator('.leave-dialog .leave-dialog__input').fill('发烧')
+    await list(page).locator('.leave-dialog__confirm').click()
+    await expect.poll(() => bodyOf(writes, 'completeTask').length).toBeGreaterThan(0)
+    if (_name.startsWith('the page is reloaded')) {
+      await page.reload()
+      await page.waitForSelector('.qv-tabbar', { timeout: 30_000 })
+      await openDay(page, later.courseDate)
+    }
+    await control('faults/clear', { client })
+    // the server holds the lesson under approval, but no approver has a task: the trainee may go on
+    await row.locator('[data-act="leave"]').waitFor()
+    expect(await row.locator('[data-act="approving"]').count()).toBe(0)
+    expect(await toast('操作成功').count()).toBe(0)
+    await shot(page, import.meta.filename, 'zh-leave-unfinished')
+
+    await row.locator('[data-act="leave"]').click()
+    await list(page).locator('.leave-dialog__confirm').click()
+    await toast('操作成功').waitFor()
+    await row.locator('[data-act="approving"]').waitFor()
+    expect(await row.locator('[data-act="leave"]').count()).toBe(0)
+    // the leave was recorded once; its process went on
+    expect(bodyOf(writes, 'studentLeveApply')).toHaveLength(1)
+    const tasks = ((await control('calls', { client, op: 'completeTask' })) as { calls: unknown[] }).calls
+    expect(tasks.length).toBeGreaterThan(1)
+    expect(errors).toEqual([])
+  })
+
   it('en: asks for leave on a coming lesson with a reason, then reads its detail (the day course list is reached only through a harness: no control opens it)', async () => {
     const client = `lessons-${process.pid}-${++clients}`
     const now = dayjs()

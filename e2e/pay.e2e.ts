@@ -101,4 +101,36 @@ describe('fee payment', () => {
       await close()
     }
   })
+
+  it('a quick double or triple tap on the pay button opens the sheet and leaves it open: the taps that land on its backdrop cancel nothing', async () => {
+    const { page, client, fee, close, errors } = await openPayPage()
+    try {
+      const view = frame(page, PAY)
+      await view.getByText(fee.name).waitFor()
+      await noLoading(page)
+      const box = (await view.getByText('立即缴费').boundingBox())!
+      const x = box.x + box.width / 2
+      const y = box.y + box.height / 2
+      const sheet = page.locator('.qv-pay-sheet')
+      // the second and third taps of a quick thumb land while the sheet slides in
+      await page.touchscreen.tap(x, y)
+      await sheet.waitFor({ state: 'attached' })
+      await page.touchscreen.tap(x, y)
+      await page.touchscreen.tap(x, y)
+      await sheet.waitFor()
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
+      expect(await page.getByText('用户取消支付').count()).toBe(0)
+      expect(await sheet.isVisible()).toBe(true)
+      const orders = ((await control('calls', { client, op: 'appStudentPayAmountByWx' })) as { calls: unknown[] }).calls.length
+      expect(orders).toBe(1)
+      await shot(page, import.meta.filename, 'triple-tap-sheet')
+      // once the sheet stands, a tap on its backdrop is the user's cancel
+      await page.touchscreen.tap(195, 120)
+      await page.getByText('用户取消支付').waitFor()
+      expect((await fees(client)).find((p) => p.studentProcessId === fee.studentProcessId)?.receiveStatus).toBe(0)
+      expect(errors).toEqual([])
+    } finally {
+      await close()
+    }
+  })
 })

@@ -195,9 +195,22 @@ describe('signing a contract', () => {
     await noLoading(page)
     await shot(page, import.meta.filename, device + '-9-back-on-sign-page')
 
+    // a reload and a new start from the list keep the signature confirmed for this contract
+    await page.reload()
+    await page.waitForSelector('.qv-tabbar')
+    await openFromMine(page, '合同管理', LIST)
+    await list.getByRole('button', { name: '去签订' }).click()
+    await waitForTop(page, SIGN)
+    await sign.locator('.sign__card').waitFor()
+    // the list handed over its own row, without the picture
+    expect(await readStorage(page, 'account')).not.toHaveProperty('sign')
+    await noLoading(page)
+
     await sign.getByRole('button', { name: '确认提交' }).click()
     await waitForTop(page, LIST)
     await toast(page, '操作成功').waitFor()
+    // a signed contract's picture is not offered again
+    expect(await readStorage(page, 'confirmedSignatures')).toEqual({})
     await shot(page, import.meta.filename, device + '-10-submitted')
     expect(errors).toEqual([])
     await context.close()

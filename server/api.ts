@@ -128,7 +128,8 @@ export function defineFamily<F extends Family>(app: FastifyInstance, family: F, 
             const fault = takeFault(op.name, client)
             if (fault && (await applyFault(fault, req, reply))) return reply
             const input = { body, query, params, arg: { ...query, ...params, ...body }, origin: ownOrigin(req) }
-            return inClientWorld(client, () => table[op.name](input))
+            const answer = await inClientWorld(client, () => table[op.name](input))
+            return fault?.recode !== undefined ? { ...answer, code: fault.recode } : answer
           },
         })
       }

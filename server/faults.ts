@@ -24,6 +24,8 @@ export interface Fault {
   delayMs?: number
   /** close the connection without an answer */
   drop?: boolean
+  /** answer what the operation would, under this envelope code instead of its own */
+  recode?: number | string
 }
 
 export interface CallRecord {
@@ -107,7 +109,7 @@ export default async function registerTestControls(app: FastifyInstance): Promis
       inClientWorld(client, () => resetWorld())
       return { ok: true }
     })
-    /** {op, times?, always?, code?, msg?, status?, html?, malformed?, delayMs?, drop?} */
+    /** {op, times?, always?, code?, msg?, status?, html?, malformed?, delayMs?, drop?, recode?} */
     app.post('/__test/fault', async (req, reply) => {
       const body = (req.body ?? {}) as Body
       if (typeof body.op !== 'string' || !body.op) return reply.code(400).send({ ok: false, error: 'op is required' })

@@ -65,6 +65,8 @@ export const FIRST_SCREEN_KEYS = [
   // load state
   'loading',
   'load_failed',
+  'retry',
+  'offline_notice',
   'no_data',
   // privacy prompt
   'privacy_prompt_title',

@@ -193,6 +193,9 @@ function followInUi(code: string): void {
     cameraSettingsIos: m.camera_settings_ios,
     cameraSettingsWeb: m.camera_settings_web,
     gotIt: m.got_it,
+    loadFailed: m.load_failed,
+    retry: m.retry,
+    offline: m.offline_notice,
   })
 }
 

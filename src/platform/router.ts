@@ -1,7 +1,7 @@
 import { getCurrentInstance, inject, markRaw, onBeforeUnmount, reactive, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
-import { defineAsyncComponent } from 'vue'
 import { isRegistered, isTabRoute, normalizeRoute, pageStyle, registry, type PageStyle } from './registry'
 import { pageLoader } from './pageModules'
+import { asyncPage } from './pageChunk'
 import { closeOverlaysOf, closeTopOverlay, holdOverlay, linkOverlayPages, onOverlayChange, openOverlayCount, resetOverlays } from './overlay'
 
 export type Query = Record<string, string>
@@ -107,7 +107,7 @@ function createEntry(url: string): PageEntry {
     route,
     query: parseQuery(url),
     style,
-    component: markRaw(defineAsyncComponent(() => loader().then((m) => m.default))),
+    component: markRaw(asyncPage(() => loader().then((m) => m.default))),
     isTab: isTabRoute(route),
     title: style.navigationBarTitleText ?? registry.globalStyle.navigationBarTitleText,
     navColor: {},
@@ -152,6 +152,9 @@ function unloadEntry(e: PageEntry): void {
 /** Called by the page frame once the page component is in the document. */
 export function pageMounted(e: PageEntry): void {
   if (e.mounted) return
+  // the waiting view of a chunk still on its way mounts in the page's place first: the page is not there yet
+  const chunk = e.component as { __asyncLoader?: unknown; __asyncResolved?: unknown }
+  if (chunk.__asyncLoader && !chunk.__asyncResolved) return
   e.mounted = true
   if (!e.loaded) {
     e.loaded = true

@@ -30,6 +30,11 @@ export interface UiTexts {
   cameraSettingsIos: string
   cameraSettingsWeb: string
   gotIt: string
+  /** a page whose code did not arrive */
+  loadFailed: string
+  retry: string
+  /** the device has no network */
+  offline: string
 }
 
 const CHINESE: UiTexts = {
@@ -50,6 +55,9 @@ const CHINESE: UiTexts = {
   cameraSettingsIos: '请打开手机“设置”，进入浏览器（如 Safari）的“相机”一项，选择“允许”；选择照片无需另外授权。设置后返回本页重试。',
   cameraSettingsWeb: '请点按浏览器地址栏左侧的网站信息图标，在“网站设置”中允许使用摄像头；选择照片无需另外授权。设置后刷新本页重试。',
   gotIt: '知道了',
+  loadFailed: '加载失败，请稍后重试',
+  retry: '重试',
+  offline: '网络已断开，请检查网络连接',
 }
 
 type VantMessages = Record<string, unknown>

@@ -1,3 +1,4 @@
+import { readonly, ref } from 'vue'
 import type { ExamSiteLink } from '@/apis/types'
 import { openPage } from '@/platform/router'
 import { currentLocale } from '@/locale'
@@ -46,7 +47,9 @@ export function completeExamSiteLink(data: unknown, recipe: ExamSiteRecipe, lang
   return { ...link, url: completeExamSiteUrl(link.url, recipe, lang) }
 }
 
-let entering = false
+const entering = ref(false)
+/** An entry is on its way: the entry controls show it. */
+export const examSiteEntering = readonly(entering)
 
 /**
  * Asks the server for an entry, completes it, stores it under "ksxurl" and opens the
@@ -56,8 +59,8 @@ let entering = false
  */
 export async function enterExamSite(ask: () => Promise<unknown>, recipe: ExamSiteRecipe, lang?: string, onNoLink?: () => void): Promise<boolean> {
   // a second tap while the first entry is on its way would stack two site pages
-  if (entering) return false
-  entering = true
+  if (entering.value) return false
+  entering.value = true
   try {
     const got = await askServer(ask)
     if (!got) return false
@@ -76,6 +79,6 @@ export async function enterExamSite(ask: () => Promise<unknown>, recipe: ExamSit
   } catch {
     return false
   } finally {
-    entering = false
+    entering.value = false
   }
 }

@@ -38,6 +38,16 @@ describe('a data page’s loading state', () => {
     expect(state.phase.value).toBe('ready')
   })
 
+  it('retries the last load it ran', async () => {
+    const state = useLoadState()
+    expect(await state.retry()).toBe(false)
+    let answers = 0
+    await state.run(async () => ++answers > 1)
+    expect(state.phase.value).toBe('failed')
+    expect(await state.retry()).toBe(true)
+    expect(state.phase.value).toBe('ready')
+  })
+
   it('lets only the latest load speak, and starts pending again after a reset', async () => {
     const state = useLoadState()
     await state.run(async () => true)

@@ -14,6 +14,8 @@ export interface LoadState {
    * The load is handed its check: true while it is still the latest, so a late answer writes nothing.
    */
   run(load: (current: () => boolean) => Promise<boolean>): Promise<boolean>
+  /** Runs the last load again: what the failure state's retry control does. */
+  retry(): Promise<boolean>
   /** The content shown no longer fits (another month, another user): the next load starts pending. */
   reset(): void
 }
@@ -22,8 +24,10 @@ export function useLoadState(): LoadState {
   const phase = ref<LoadPhase>('pending')
   let shown = false
   const runs = latestOnly()
+  let last: ((current: () => boolean) => Promise<boolean>) | null = null
 
   async function run(load: (current: () => boolean) => Promise<boolean>): Promise<boolean> {
+    last = load
     const current = runs.begin()
     if (!shown) phase.value = 'pending'
     let ok = false
@@ -44,13 +48,17 @@ export function useLoadState(): LoadState {
     return ok
   }
 
+  function retry(): Promise<boolean> {
+    return last ? run(last) : Promise.resolve(false)
+  }
+
   function reset(): void {
     shown = false
     runs.drop()
     phase.value = 'pending'
   }
 
-  return { phase: readonly(phase), run, reset }
+  return { phase: readonly(phase), run, retry, reset }
 }
 
 /** A counter as shown: its value once an answer gave it, a dash before that instead of a made-up 0. */

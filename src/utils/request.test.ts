@@ -61,6 +61,8 @@ describe('request: envelope and transport rules', () => {
     expect(outcome.ok).toBe(expected.resolves)
     if (expected.resolves) {
       expect(feedbackLog.toasts).toEqual([])
+      // whatever code the answer came with, the caller sees the 200 it was judged by
+      expect((outcome as { body: { code?: unknown } }).body.code).toBe(200)
       return
     }
     expect(lastToast()).toMatchObject({ title: expected.toast, icon: 'none', duration: expected.duration ?? 1500 })
@@ -72,6 +74,13 @@ describe('request: envelope and transport rules', () => {
     } else {
       expect((error as Error).message).toBe(expected.toast)
     }
+  })
+
+  it('hands over the fields of an answer with code 0 or none beside the code 200', async () => {
+    fakeServer(json({ code: 0, msg: '提交成功', data: { taskId: 'T1' }, total: 3 }))
+    expect(await request({ url: '/x' })).toEqual({ code: 200, msg: '提交成功', data: { taskId: 'T1' }, total: 3 })
+    fakeServer(json({ data: [1] }))
+    expect(await request({ url: '/x' })).toEqual({ code: 200, data: [1] })
   })
 
   it.each([

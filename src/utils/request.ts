@@ -89,7 +89,8 @@ function handleResponse<T>(statusCode: number, body: unknown): Promise<ApiRespon
     return handleNetworkError({ errMsg: `Request failed with status code ${statusCode}` })
   }
   const code = isRecord(body) && body.code ? body.code : 200
-  if (code === 200) return Promise.resolve(body as ApiResponse<T>)
+  // the caller gets the code the verdict was made on, so a page's own check agrees with it
+  if (code === 200) return Promise.resolve({ ...(isRecord(body) ? body : {}), code: 200 } as ApiResponse<T>)
   const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : ''
   const text = errorCodeMessages[String(code)] || msg || errorCodeMessages.default
   toast({ title: text, icon: 'none' })
@@ -97,8 +98,8 @@ function handleResponse<T>(statusCode: number, body: unknown): Promise<ApiRespon
 }
 
 /**
- * Calls the API server. Resolves with the whole envelope when its code counts as 200;
- * otherwise fails after the user has been told by a toast.
+ * Calls the API server. Resolves with the whole envelope when its code counts as 200, its
+ * code then being 200; otherwise fails after the user has been told by a toast.
  */
 export async function request<T = unknown>(description: RequestDescription): Promise<ApiResponse<T>> {
   const config = buildConfig(description)

@@ -80,3 +80,75 @@ export const saveNOWCHOOSEDATE = (text: string): void => setItem(STORAGE_KEYS.no
 export const getNOWCHOOSEDATE = (): unknown => getItem(STORAGE_KEYS.nowChooseDate)
 export const saveSHOWIMGLIST = (record: unknown): void => setItem(STORAGE_KEYS.showImgList, record)
 export const getSHOWIMGLIST = (): unknown => getItem(STORAGE_KEYS.showImgList)
+
+/** A recorded leave whose approval process has not gone through: what it needs to go on. */
+export interface PendingLeave {
+  entity: Record<string, unknown>
+  taskId?: string | number
+  processInstanceId?: string | number
+}
+
+function allPendingLeaves(): Record<string, PendingLeave> {
+  const stored = getItem(STORAGE_KEYS.pendingLeaves)
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, PendingLeave>) : {}
+}
+
+/** The unfinished leave of a lesson place, or null. */
+export function getPendingLeave(pkCourseStudentId: unknown): PendingLeave | null {
+  const key = String(pkCourseStudentId ?? '')
+  const found = key ? allPendingLeaves()[key] : undefined
+  return found && typeof found === 'object' && found.entity && typeof found.entity === 'object' ? found : null
+}
+
+/** Keeps (or, with null, forgets) the unfinished leave of a lesson place; a refusing device keeps nothing. */
+export function setPendingLeave(pkCourseStudentId: unknown, leave: PendingLeave | null): void {
+  const key = String(pkCourseStudentId ?? '')
+  if (!key) return
+  const all = allPendingLeaves()
+  if (leave) all[key] = leave
+  else if (key in all) delete all[key]
+  else return
+  try {
+    setItem(STORAGE_KEYS.pendingLeaves, all)
+  } catch (e) {
+    console.error('[Storage] 存储失败: ' + STORAGE_KEYS.pendingLeaves, e)
+  }
+}
+
+/** The uploaded signature pictures of one contract, kept until it is signed. */
+export interface ConfirmedSignatures {
+  sign?: string
+  signRepresentative?: string
+}
+
+function allConfirmed(): Record<string, ConfirmedSignatures> {
+  const stored = getItem(STORAGE_KEYS.confirmedSignatures)
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, ConfirmedSignatures>) : {}
+}
+
+export function getConfirmedSignatures(pkContractId: unknown): ConfirmedSignatures {
+  const kept = allConfirmed()[String(pkContractId ?? '')]
+  return kept && typeof kept === 'object' ? kept : {}
+}
+
+/** Keeps a confirmed signature of a contract; a later one of the same field replaces it. */
+export function keepConfirmedSignature(pkContractId: unknown, field: keyof ConfirmedSignatures, path: string): void {
+  const key = String(pkContractId ?? '')
+  if (!key) return
+  const all = allConfirmed()
+  all[key] = { ...all[key], [field]: path }
+  setItem(STORAGE_KEYS.confirmedSignatures, all)
+}
+
+/** Forgets a contract's signatures once it is signed. */
+export function dropConfirmedSignatures(pkContractId: unknown): void {
+  const all = allConfirmed()
+  const key = String(pkContractId ?? '')
+  if (!(key in all)) return
+  delete all[key]
+  try {
+    setItem(STORAGE_KEYS.confirmedSignatures, all)
+  } catch {
+    // a signed contract's picture left behind is never offered again: the server has it signed
+  }
+}

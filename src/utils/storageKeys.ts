@@ -8,6 +8,8 @@ export const STORAGE_KEYS = {
   ksxurl: 'ksxurl',
   nowChooseDate: 'nowchoosedate',
   showImgList: 'showimglist',
+  confirmedSignatures: 'confirmedSignatures',
+  pendingLeaves: 'pendingLeaves',
 } as const
 
 /** Flag of a notice raised as a local notification. */

@@ -96,6 +96,6 @@ describe('guest training pictures', () => {
     await until(() => !!page.$('.load-state--pending'))
     refuse(new Error('Network Error'))
     await until(() => !!page.$('.load-state--failed'))
-    expect(page.$('.load-state--failed')!.textContent).toBe('load_failed')
+    expect(page.$('.load-state--failed .load-state__text')!.textContent).toBe('load_failed')
   })
 })

@@ -104,7 +104,7 @@ describe('home page', () => {
     expect($('.greet__hello')).toBeNull()
     expect($('.growth__empty')).toBeNull()
     expect($('.growth__count')).toBeNull()
-    expect(Array.from(document.querySelectorAll('section.qv-page[data-route="pages/index/index"] .load-state--failed'), (e) => e.textContent)).toEqual(['load_failed', 'load_failed'])
+    expect(Array.from(document.querySelectorAll('section.qv-page[data-route="pages/index/index"] .load-state--failed .load-state__text'), (e) => e.textContent)).toEqual(['load_failed', 'load_failed'])
     expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual(['0', '0', '0'])
   })
 

@@ -71,12 +71,15 @@ describe('admission documents page', () => {
     expect(media.previewImage).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the seven rows without files when the call fails', async () => {
-    api.getFileEntry.mockRejectedValue(new Error('Network Error'))
+  it('says loading failed instead of a table of missing documents when the call fails, and a retry shows the table', async () => {
+    api.getFileEntry.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue(ok([]))
     openPage('/pages/mine/admissionInfo')
     await until(() => api.getFileEntry.mock.calls.length === 1)
     await settle()
-    expect(docs.$$('tbody tr').length).toBe(7)
+    expect(docs.$('.load-state--failed')).not.toBeNull()
+    expect(docs.$$('tbody tr')).toEqual([])
+    docs.$('.load-state__retry')!.click()
+    await until(() => docs.$$('tbody tr').length === 7)
     expect(docs.$$('.docs__row--filed')).toEqual([])
   })
 })

@@ -131,7 +131,7 @@ describe('course calendar page', () => {
     await until(() => !!$('.load-state--failed'))
     expect($$('.cell[data-date]')).toHaveLength(30)
     expect($$('.calendar__grid .cell__live, .calendar__grid .cell__dot')).toHaveLength(0)
-    expect($('.load-state--failed')!.textContent).toBe('load_failed')
+    expect($('.load-state--failed .load-state__text')!.textContent).toBe('load_failed')
     expect($('.lesson-day__none')).toBeNull()
     expect($('.plan')).toBeNull()
   })

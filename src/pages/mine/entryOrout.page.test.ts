@@ -35,12 +35,16 @@ afterEach(async () => {
 })
 
 describe('entry and exit page', () => {
-  it('applies each answer on its own: a failed order leaves the card empty, the rows still follow the items and the ID card', async () => {
-    api.getAbroadOrder.mockRejectedValue(new Error('500'))
+  it('says loading failed rather than an empty order card when the order fails, and a retry shows the rows that follow the items and the ID card', async () => {
+    api.getAbroadOrder.mockRejectedValueOnce(new Error('500')).mockResolvedValue(ok(null))
     api.process.mockResolvedValue(ok([{ processType: 5, processStatus: 3 }, { processType: 5, processStatus: 4 }, { processType: 6, processStatus: 2 }]))
     api.getInfo.mockResolvedValue(ok({ identityCard: '370102200001011234' }))
-    await openDocs()
+    openPage('/pages/mine/entryOrout')
+    await until(() => !!$('.load-state--failed'))
     expect(api.getAbroadOrder).toHaveBeenCalledWith({ studentId: '1001' })
+    expect($('.tabs')).toBeNull()
+    $('.load-state__retry')!.click()
+    await openDocs()
     expect(statuses()).toEqual(['approved', 'rejected', 'not_started', 'approved'])
     expect($('[data-badge]')).toBeNull()
     expect($('[data-field="task"]')!.textContent).toBe('task_id')
@@ -48,8 +52,12 @@ describe('entry and exit page', () => {
 
   it('never reads "completed" for documents it has no data on, as after failed requests', async () => {
     api.getAbroadOrder.mockResolvedValue(ok(null))
-    api.process.mockRejectedValue(new Error('500'))
-    api.getInfo.mockRejectedValue(new Error('500'))
+    api.process.mockRejectedValueOnce(new Error('500')).mockResolvedValue(ok([]))
+    api.getInfo.mockRejectedValueOnce(new Error('500')).mockResolvedValue(ok({}))
+    openPage('/pages/mine/entryOrout')
+    await until(() => !!$('.load-state--failed'))
+    expect($$('[data-field="status"]')).toEqual([])
+    $('.load-state__retry')!.click()
     await openDocs()
     expect(statuses()).toEqual(['not_started', 'not_started', 'not_started', 'not_started'])
   })

@@ -6,7 +6,7 @@ vi.mock('@/apis/day', () => api)
 import { feedbackLog, resetFeedback } from '@/platform/feedback'
 import { appState } from '@/appState'
 import { t } from '@/locale'
-import { leaveEntity, lessonButtons, signBody, submitLeave } from './lessonActions'
+import { hasUnfinishedLeave, leaveEntity, lessonButtons, signBody, submitLeave } from './lessonActions'
 
 beforeEach(() => {
   for (const f of Object.values(api)) f.mockReset()
@@ -29,6 +29,14 @@ describe('lesson buttons', () => {
     ['null sign field counts as signed', { ifStudentSign: null, courseStatus: 1 }, true, { ...none, signed: true }],
   ])('%s', (_name, row, canSgin, expected) => {
     expect(lessonButtons(row, canSgin)).toEqual(expected)
+  })
+
+  it.each([
+    ['under approval, but its process never went through: leave again', { ifStudentSign: 0, courseStatus: 0, leveApproveStatus: 0 }, { ...none, leave: true }],
+    ['no approval yet: as without', { ifStudentSign: 0, courseStatus: 0 }, { ...none, sign: 'active', leave: true }],
+    ['signed: as without', { ifStudentSign: 1, courseStatus: 0, leveApproveStatus: 0 }, { ...none, signed: true }],
+  ])('with an unfinished leave, %s', (_name, row, expected) => {
+    expect(lessonButtons(row, true, true)).toEqual(expected)
   })
 })
 
@@ -107,6 +115,31 @@ describe('leave request', () => {
     expect(await submitLeave(application, entity)).toBe('failed')
     expect(api.completeTask).not.toHaveBeenCalled()
     expect(feedbackLog.toasts.map((x) => x.title)).toEqual(ownToast ? [t('leave_not_submitted')] : [])
+  })
+
+  it.each([
+    ['a lost completion', () => api.completeTask.mockRejectedValueOnce({ errMsg: 'Network Error' }), ['T9'], ['T9', 'T9']],
+    [
+      'a completion refused for a task the server no longer has',
+      () => api.completeTask.mockRejectedValueOnce(new Error('任务不存在')).mockRejectedValueOnce(new Error('任务不存在')),
+      ['T9'],
+      ['T9', 'T9', 'T10'],
+    ],
+    ['a lost start', () => api.startProcessApply.mockRejectedValueOnce({ errMsg: 'Network Error' }), [], ['T9']],
+  ])('after %s the next try goes on with the recorded leave instead of recording it again', async (_name, arrange, firstTry, inAll) => {
+    arrange()
+    api.startProcessApply.mockResolvedValueOnce({ code: 200, msg: '提交成功', data: { taskId: 'T9', processInstanceId: 'PI3' } })
+    api.startProcessApply.mockResolvedValue({ code: 200, msg: '提交成功', data: { taskId: 'T10', processInstanceId: 'PI4' } })
+    const tasks = () => api.completeTask.mock.calls.map((c) => c[0].taskId)
+    expect(await submitLeave(application, entity)).toBe('failed')
+    expect(tasks()).toEqual(firstTry)
+    expect(hasUnfinishedLeave('7001')).toBe(true)
+    expect(await submitLeave(application, entity)).toBe('done')
+    expect(api.studentLeveApply).toHaveBeenCalledTimes(1)
+    expect(tasks()).toEqual(inAll)
+    expect(hasUnfinishedLeave('7001')).toBe(false)
+    // the process carries the leave as it was first recorded
+    expect(api.completeTask.mock.calls.at(-1)![0].variables.entity).toEqual(entity)
   })
 
   it('fails when completing the first task fails, and names nobody without a stored name', async () => {

@@ -6,6 +6,8 @@ import { toast } from '@/platform/feedback'
 import { appState } from '@/appState'
 import { t } from '@/locale'
 import { answerOk, askServer, sameNumberBlankIsZero, sameKeyBlankIsNone } from '@/utils/answer'
+import { isHttpFailure } from '@/platform/http'
+import { getPendingLeave, setPendingLeave, type PendingLeave } from '@/utils/storage'
 
 type Rec = Record<string, unknown>
 
@@ -18,11 +20,15 @@ export interface LessonButtons {
   approving: boolean
 }
 
-/** Which buttons a lesson row offers to its trainee. */
-export function lessonButtons(row: Rec, canSgin: boolean): LessonButtons {
+/**
+ * Which buttons a lesson row offers to its trainee. A leave whose approval process never went
+ * through (`unfinishedLeave`) waits for no approver, so it is offered again instead of "under approval".
+ */
+export function lessonButtons(row: Rec, canSgin: boolean, unfinishedLeave = false): LessonButtons {
   const unsigned = sameNumberBlankIsZero(row.ifStudentSign, 0)
   const leve = row.leveApproveStatus
   const underApproval = leve === 0
+  if (unsigned && underApproval && unfinishedLeave) return { sign: null, signed: false, leave: true, approving: false }
   let sign: LessonButtons['sign'] = null
   if (unsigned && !underApproval) {
     if (!canSgin) sign = 'greyed'
@@ -99,35 +105,79 @@ export function leaveEntity(serverRecord: Rec, studentId: unknown, form: Rec): R
 /** How a leave ended: refused at once, recorded but not under approval, or gone through. */
 export type LeaveOutcome = 'refused' | 'failed' | 'done'
 
-/** Starts the leave process and completes its first task; false when either did not go through. */
-async function runLeaveWorkflow(entity: Rec, businessId: Id): Promise<boolean> {
+/** Whether the lesson place has a recorded leave whose approval process has not gone through. */
+export const hasUnfinishedLeave = (pkCourseStudentId: unknown): boolean => getPendingLeave(pkCourseStudentId) !== null
+
+/** Starts the leave process; the first task, or null when none was started. */
+async function startLeaveProcess(entity: Rec, businessId: Id): Promise<{ taskId: Id; processInstanceId: Id } | null> {
   let res: { msg?: unknown; data?: unknown }
   try {
     res = (await startProcessApply(processApplyRequest(entity, businessId, appState.userId))) as { msg?: unknown; data?: unknown }
   } catch {
     // the client has shown its toast
-    return false
+    return null
   }
   const task = answerOk(res) && res.msg === '提交成功' && res.data && typeof res.data === 'object' ? (res.data as { taskId?: Id; processInstanceId?: Id }) : {}
   const { taskId, processInstanceId } = task
   if (taskId === undefined || taskId === null || processInstanceId === undefined || processInstanceId === null) {
     // an accepted answer that started nothing: the client had no reason to say so
     toast({ title: t('leave_not_submitted'), icon: 'none' })
-    return false
+    return null
   }
+  return { taskId, processInstanceId }
+}
+
+type TaskOutcome = 'done' | 'refused' | 'lost'
+
+async function completeLeaveTask(pending: PendingLeave, businessId: Id, taskId: Id, processInstanceId: Id): Promise<TaskOutcome> {
   try {
-    await completeTask(completeTaskRequest(entity, businessId, taskId, processInstanceId, appState.userInfo?.studentName))
-  } catch {
-    return false
+    const res = await completeTask(completeTaskRequest(pending.entity, businessId, taskId, processInstanceId, appState.userInfo?.studentName))
+    return answerOk(res) ? 'done' : 'refused'
+  } catch (e) {
+    return isHttpFailure(e) ? 'lost' : 'refused'
   }
+}
+
+/**
+ * Takes the leave's approval process as far as it goes. Each step is kept on the device
+ * first, so a failure or a reload leaves a leave that the next try goes on with; it is
+ * forgotten once the first task is completed.
+ */
+async function runLeaveWorkflow(pending: PendingLeave, businessId: Id): Promise<boolean> {
+  let current = pending
+  if (current.taskId !== undefined && current.processInstanceId !== undefined) {
+    const outcome = await completeLeaveTask(current, businessId, current.taskId, current.processInstanceId)
+    if (outcome === 'done') {
+      setPendingLeave(businessId, null)
+      return true
+    }
+    if (outcome === 'lost') return false
+    // a task the server will not complete (gone, or done after all) is asked for afresh
+    current = { entity: current.entity }
+    setPendingLeave(businessId, current)
+  }
+  const task = await startLeaveProcess(current.entity, businessId)
+  if (!task) return false
+  current = { ...current, ...task }
+  setPendingLeave(businessId, current)
+  if ((await completeLeaveTask(current, businessId, task.taskId, task.processInstanceId)) !== 'done') return false
+  setPendingLeave(businessId, null)
   return true
 }
 
 /**
- * The whole leave: the leave record, then its approval process. The caller shows success
- * for 'done' only, and reloads the lesson unless the leave was refused outright. Never throws.
+ * The whole leave: the leave record, then its approval process; a leave recorded earlier
+ * whose process did not go through goes on with its process instead. The caller shows
+ * success for 'done' only, and reloads the lesson unless the leave was refused outright.
+ * Never throws.
  */
 export async function submitLeave(application: LeaveApplication, entity: Rec): Promise<LeaveOutcome> {
+  const businessId = application.pkCourseStudentId
+  const unfinished = getPendingLeave(businessId)
+  // the process carries the lesson and reason as the trainee confirmed them this time
+  if (unfinished) return (await runLeaveWorkflow({ ...unfinished, entity }, businessId)) ? 'done' : 'failed'
   if (!(await accepted(() => studentLeveApply(application)))) return 'refused'
-  return (await runLeaveWorkflow(entity, application.pkCourseStudentId)) ? 'done' : 'failed'
+  const pending: PendingLeave = { entity }
+  setPendingLeave(businessId, pending)
+  return (await runLeaveWorkflow(pending, businessId)) ? 'done' : 'failed'
 }

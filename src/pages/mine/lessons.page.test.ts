@@ -241,12 +241,13 @@ describe('course detail page', () => {
     expect(detail.$('.class-detail__exam')).not.toBeNull()
   })
 
-  it('after a failed load shows the labels, the greyed signed mark and the exam button', async () => {
+  it('after a failed load says so and shows no state of the lesson, neither signed nor unsigned, only the exam button', async () => {
     api.findCourseManagementListDetail.mockRejectedValue(new Error('课程不存在'))
     openPage('/pages/mine/classDetail?pkCourseId=5001')
     await until(() => api.findCourseManagementListDetail.mock.calls.length > 0 && !!detail.$('.class-detail__exam'))
     await settle()
-    expect(detail.$('[data-line="student_name"] .card__value')!.textContent).toBe('()')
-    expect(detail.$$('.card__buttons button').map((b) => b.dataset.act)).toEqual(['signed'])
+    expect(detail.$('.load-state--failed')).not.toBeNull()
+    expect(detail.$$('.card')).toEqual([])
+    expect(detail.$$('.card__buttons button')).toEqual([])
   })
 })

@@ -144,7 +144,7 @@ describe('process list page', () => {
     api.process.mockImplementation(answer)
     await openList('0')
     await until(() => !!list.$('.load-state--failed'))
-    expect(list.$('.load-state--failed')!.textContent).toBe('load_failed')
+    expect(list.$('.load-state--failed .load-state__text')!.textContent).toBe('load_failed')
     expect(list.$('.process__empty')).toBeNull()
   })
 

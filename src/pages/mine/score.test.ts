@@ -124,7 +124,7 @@ describe('skill exams', () => {
   })
 
   it.each([
-    ['a failed call', () => Promise.reject(new Error('x')), '.load-state--failed', 'load_failed'],
+    ['a failed call', () => Promise.reject(new Error('x')), '.load-state--failed .load-state__text', 'load_failed'],
     ['an empty list', () => Promise.resolve(ok([])), '.skill__empty', 'no_data'],
   ])('after %s shows %s only', async (_name, answer, shown, text) => {
     api.findStudentSkillExam.mockImplementation(answer)

@@ -159,6 +159,8 @@ describe('histories', () => {
     await until(() => api.findServiceManagePage.mock.calls.length === 1)
     await settle()
     expect(view.$$('article')).toHaveLength(0)
-    expect(view.$('.history__empty')!.textContent).toBe('no_data')
+    // a refused answer is no empty history
+    expect(view.$('.history__empty')).toBeNull()
+    expect(view.$('.load-state--failed')).not.toBeNull()
   })
 })

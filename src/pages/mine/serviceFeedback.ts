@@ -1,7 +1,8 @@
 // Rules of the service and feedback forms and their histories.
 import type { FeedbackRecord, ServiceRequest } from '@/apis/types'
 import type { FileRecord } from '@/utils/util'
-import { translationRun, type TranslationRun, transText } from '@/utils/translateFields'
+import type { Ref } from 'vue'
+import { isChinese, transText, translationRun, type TranslationRun } from '@/utils/translateFields'
 import { textOf } from '@/utils/answer'
 
 export interface TypeOption {
@@ -198,3 +199,21 @@ async function serviceRow(r: ServiceRequest, run: TranslationRun): Promise<Histo
   }
 }
 
+
+/**
+ * Puts the rows on screen in the server's own words at once, and their translations in
+ * their place once all have come: a slow translator never holds the history back.
+ */
+export async function showHistoryRows<T>(
+  list: T[],
+  lang: string,
+  shape: (rows: T[], lang: string) => Promise<HistoryRow[]>,
+  target: Ref<HistoryRow[]>,
+): Promise<void> {
+  target.value = await shape(list, 'zh')
+  if (isChinese(lang)) return
+  const shown = target.value
+  const translated = await shape(list, lang)
+  // a later load has put its own rows up meanwhile
+  if (target.value === shown) target.value = translated
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canSubmit, readItem, rowTap, submitBlock } from './sign'
+import { canSubmit, readItem, rowTap, submitBlock, withConfirmedSignatures } from './sign'
 
 const READ = { havePreview: 1 }
 
@@ -45,5 +45,17 @@ describe('submitting', () => {
 
   it('reads anything but a record in the slot as an empty item', () => {
     expect([readItem(''), readItem(null), readItem([1]), readItem({ pkContractId: 7 })]).toEqual([{}, {}, {}, { pkContractId: 7 }])
+  })
+})
+
+describe('signatures confirmed before a reload or a new start from the list', () => {
+  it.each([
+    ['a fresh item takes the kept picture', {}, { sign: '/a.png' }, { sign: '/a.png' }],
+    ['the item’s own picture stays', { sign: '/new.png' }, { sign: '/a.png' }, { sign: '/new.png' }],
+    ['a guardian’s picture comes back too', {}, { signRepresentative: '/g.png' }, { signRepresentative: '/g.png' }],
+    ['nothing kept changes nothing', { pkContractId: 9 }, {}, { pkContractId: 9 }],
+    ['a kept value that is no path is ignored', {}, { sign: 3 }, {}],
+  ])('%s', (_name, item, kept, out) => {
+    expect(withConfirmedSignatures(item, kept)).toEqual(out)
   })
 })

@@ -34,6 +34,14 @@ export function submitBlock(item: SigningItem, status: ContractSignStatus, typeP
   return null
 }
 
+/** The item with the signatures confirmed earlier for its contract, where it carries none of its own. */
+export function withConfirmedSignatures(item: SigningItem, kept: { sign?: unknown; signRepresentative?: unknown }): SigningItem {
+  const out = { ...item }
+  if (!out.sign && typeof kept.sign === 'string' && kept.sign) out.sign = kept.sign
+  if (!out.signRepresentative && typeof kept.signRepresentative === 'string' && kept.signRepresentative) out.signRepresentative = kept.signRepresentative
+  return out
+}
+
 /** The slot's content as an item; anything else counts as an empty one. */
 export function readItem(stored: unknown): SigningItem {
   return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as SigningItem) : {}
