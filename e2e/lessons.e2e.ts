@@ -79,6 +79,8 @@ describe('day lessons, sign-in, leave and detail', () => {
     const later = leaveDay(ahead, today)
     const { page, writes, errors } = await openHarness('zh', [today, later.courseDate], client)
 
+    // the list asks the geocoder as it opens; a tap before its answer signs in without a position
+    const located = page.waitForResponse((r) => r.url().includes('/proxy/geocode'))
     await openDay(page, today)
     const d = dayjs(today)
     const weekday = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'][d.day()]
@@ -86,6 +88,9 @@ describe('day lessons, sign-in, leave and detail', () => {
     await expect.poll(() => card(page, running.pkCourseId).locator('.lesson__status').textContent()).toBe('进行中')
     expect(await card(page, running.pkCourseId).locator('[data-act="sign"]').textContent()).toBe('学员签到')
     await shot(page, import.meta.filename, 'zh-day')
+    const geocoded = await located
+    await geocoded.finished()
+    expect(geocoded.status()).toBe(200)
     await card(page, running.pkCourseId).locator('[data-act="sign"]').click()
     await expect.poll(() => card(page, running.pkCourseId).locator('[data-act="signed"]').count()).toBe(1)
     const [sign] = bodyOf(writes, 'studentSign')
