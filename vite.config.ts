@@ -38,8 +38,12 @@ function preloadFirstScreen(): Plugin {
           if (chunk) visit(chunk)
         }
         const tags: HtmlTagDescriptor[] = []
-        for (const f of js) if (!html.includes(`/${f}"`)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' })
-        for (const f of css) if (!html.includes(`/${f}"`)) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' })
+        for (const f of js)
+          if (!html.includes(`/${f}"`))
+            tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' })
+        for (const f of css)
+          if (!html.includes(`/${f}"`))
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' })
         return { html, tags }
       },
     },
@@ -47,7 +51,14 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), firstScreenTexts(), preloadFirstScreen(), bootPreloads('/src/pages/index/components/TraineeHome.vue'), localIconFont(), precompressBuild()],
+  plugins: [
+    vue(),
+    firstScreenTexts(),
+    preloadFirstScreen(),
+    bootPreloads('/src/pages/index/components/TraineeHome.vue'),
+    localIconFont(),
+    precompressBuild(),
+  ],
   // what the app does not use stays out of the bundle: the legacy and options APIs, the
   // devtools hooks, and the message compiler (catalogue texts are literal)
   define: {

@@ -65,7 +65,10 @@ function bootSource(bundle: Rollup.OutputBundle, traineeView: string): string {
   const trainee = view ? closure(chunks, view) : { js: [], css: [] }
   const entries = chunks.filter((c) => c.isEntry).map((c) => closure(chunks, c))
   const inEntry = new Set(entries.flatMap((e) => [...e.js, ...e.css]))
-  const wanted = { js: trainee.js.filter((f) => !inEntry.has(f)).map((f) => '/' + f), css: trainee.css.filter((f) => !inEntry.has(f)).map((f) => '/' + f) }
+  const wanted = {
+    js: trainee.js.filter((f) => !inEntry.has(f)).map((f) => '/' + f),
+    css: trainee.css.filter((f) => !inEntry.has(f)).map((f) => '/' + f),
+  }
   return `(function () {
   var C = ${JSON.stringify(catalogues)}, T = ${JSON.stringify(wanted)}, lang = '', login = false
   try {
@@ -103,7 +106,9 @@ export function bootPreloads(traineeView: string): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const tags: HtmlTagDescriptor[] = [{ tag: 'script', attrs: { src: '/' + bootFile(bootSource(ctx.bundle, traineeView)), async: true }, injectTo: 'head-prepend' }]
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'script', attrs: { src: '/' + bootFile(bootSource(ctx.bundle, traineeView)), async: true }, injectTo: 'head-prepend' },
+        ]
         return { html, tags }
       },
     },

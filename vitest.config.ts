@@ -9,7 +9,9 @@ process.env.STANDIN_TEST_CONTROLS = '1'
 export default defineConfig({
   plugins: [vue(), firstScreenTexts()],
   define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true', __INTLIFY_PROD_DEVTOOLS__: 'false' },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), 'vue-i18n': fileURLToPath(new URL('./src/i18n.ts', import.meta.url)) } },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), 'vue-i18n': fileURLToPath(new URL('./src/i18n.ts', import.meta.url)) },
+  },
   test: {
     environment: 'happy-dom',
     // no unit test reaches the network: frames keep their address but load nothing

@@ -97,7 +97,6 @@ async function measure(browser: Browser, t: Target, link: Link): Promise<Sample>
   return { ms, bytes, files }
 }
 
-
 export async function firstScreenBench(): Promise<void> {
   await build({ configFile: join(ROOT, 'bench', 'baseline', 'vite.config.ts') })
   const baseline = Fastify()
@@ -126,7 +125,12 @@ export async function firstScreenBench(): Promise<void> {
   const targets: Target[] = [
     { name: 'baseline (Vue + toast)', url: baseUrl + '/', shown: [{ selector: '.hello' }], storage: {} },
     { name: 'home, logged out (zh)', url: url + '/', shown: [{ selector: `${home} .none-login` }], storage: agreed },
-    { name: 'home, logged out (en)', url: url + '/', shown: [{ selector: `${home} .none-login` }], storage: { ...agreed, lang: JSON.stringify('en') } },
+    {
+      name: 'home, logged out (en)',
+      url: url + '/',
+      shown: [{ selector: `${home} .none-login` }],
+      storage: { ...agreed, lang: JSON.stringify('en') },
+    },
     trainee('zh', zhTrainee),
     trainee('en', enTrainee),
   ]
@@ -135,17 +139,21 @@ export async function firstScreenBench(): Promise<void> {
   const key = (t: Target, link: Link): string => `${link.name}|${t.name}`
   try {
     for (const t of targets) await measure(browser, t, LINKS[0]) // warm the server and the disk cache
-    for (const link of LINKS) for (let run = 0; run < RUNS; run++) for (const t of targets) {
-      const list = samples.get(key(t, link)) ?? []
-      list.push(await measure(browser, t, link))
-      samples.set(key(t, link), list)
-    }
+    for (const link of LINKS)
+      for (let run = 0; run < RUNS; run++)
+        for (const t of targets) {
+          const list = samples.get(key(t, link)) ?? []
+          list.push(await measure(browser, t, link))
+          samples.set(key(t, link), list)
+        }
   } finally {
     await browser.close()
     await app.close()
     await baseline.close()
   }
-  console.log(`First screen beside a bare Vue + UI-kit app served alike, CPU 4x slower, median of ${RUNS} alternating runs, translator ${TRANSLATOR_MS} ms a call:`)
+  console.log(
+    `First screen beside a bare Vue + UI-kit app served alike, CPU 4x slower, median of ${RUNS} alternating runs, translator ${TRANSLATOR_MS} ms a call:`,
+  )
   for (const link of LINKS) {
     console.log(`${link.name}:`)
     const base = samples.get(key(targets[0], link))!
@@ -156,7 +164,9 @@ export async function firstScreenBench(): Promise<void> {
       const ms = median(s.map((x) => x.ms))
       const bytes = median(s.map((x) => x.bytes))
       const ratio = t === targets[0] ? '' : `  (${(ms / baseMs).toFixed(2)}x time, ${(bytes / baseBytes).toFixed(2)}x bytes)`
-      console.log(`  ${t.name}: ${ms} ms to content [${s.map((x) => x.ms).join(', ')}], ${(bytes / 1024).toFixed(1)} KiB JS+CSS on the wire before it${ratio}`)
+      console.log(
+        `  ${t.name}: ${ms} ms to content [${s.map((x) => x.ms).join(', ')}], ${(bytes / 1024).toFixed(1)} KiB JS+CSS on the wire before it${ratio}`,
+      )
       // BENCH_LIST=1 names every file fetched before the content
       if (process.env.BENCH_LIST) for (const [f, b] of s[s.length - 1].files) console.log(`      ${f} ${(b / 1024).toFixed(1)} KiB`)
     }

@@ -21,7 +21,11 @@ const { app, url } = await startServer(0)
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
 
 async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${url}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${url}/__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   if (!res.ok) throw new Error(`test control ${path}: HTTP ${res.status}`)
 }
 
@@ -87,7 +91,8 @@ async function home(): Promise<{ ms: number; calls: number; chinese: string[] }>
     w.__lastText = 0
     new MutationObserver((records) => {
       const frame = document.querySelector('section.qv-page[data-route="pages/index/index"]')
-      if (frame?.querySelector('.greet') && records.some((m) => frame.contains(m.target))) w.__lastText = performance.timeOrigin + performance.now()
+      if (frame?.querySelector('.greet') && records.some((m) => frame.contains(m.target)))
+        w.__lastText = performance.timeOrigin + performance.now()
     }).observe(document, { subtree: true, childList: true, characterData: true })
   })
   let firstData = 0
@@ -97,7 +102,9 @@ async function home(): Promise<{ ms: number; calls: number; chinese: string[] }>
   await page.goto(url + '/')
   await page.waitForSelector('section.qv-page[data-route="pages/index/index"] .greet')
   const done = await settled(page, lastAnswer)
-  const texts = await page.locator('section.qv-page[data-route="pages/index/index"] .growth, section.qv-page[data-route="pages/index/index"] .greet').allInnerTexts()
+  const texts = await page
+    .locator('section.qv-page[data-route="pages/index/index"] .growth, section.qv-page[data-route="pages/index/index"] .greet')
+    .allInnerTexts()
   await context.close()
   return { ms: done - firstData, calls: translatorCalls(), chinese: han(texts.join('\n').split('\n')) }
 }
@@ -120,7 +127,9 @@ async function calendar(): Promise<{ ms: number; calls: number; chinese: string[
   // the card fields the page translates (the address stays as the server wrote it)
   const texts = await page
     .locator('section.qv-page[data-route="pages/mine/attendance"]')
-    .locator('.lesson-card__project, [data-field="course_name"] .lesson-card__value, [data-field="course_key_points"] .lesson-card__value, [data-field="teachers"] .lesson-card__value')
+    .locator(
+      '.lesson-card__project, [data-field="course_name"] .lesson-card__value, [data-field="course_key_points"] .lesson-card__value, [data-field="teachers"] .lesson-card__value',
+    )
     .allInnerTexts()
   await context.close()
   return { ms: done - t0, calls: translatorCalls() - before, chinese: han(texts.join('\n').split('\n')) }
@@ -142,7 +151,9 @@ try {
       chinese = r.chinese
     }
     const shown = times.map((t) => Math.round(t))
-    console.log(`  ${name}: last translated text on screen ${median(shown)} ms after ${from} (${shown.join(', ')} ms); ${calls} translator calls`)
+    console.log(
+      `  ${name}: last translated text on screen ${median(shown)} ms after ${from} (${shown.join(', ')} ms); ${calls} translator calls`,
+    )
     if (chinese.length) console.log(`    still Chinese on screen: ${chinese.join(' | ')}`)
   }
 } finally {

@@ -26,7 +26,10 @@ function today(): string {
 // seeded reads of a trainee and a teacher, as the pages make them
 const READS: [OperationName, unknown][] = [
   ['getInfo', { studentId: '1001' }],
-  ['findCourseManagementAppCalendar', { relationId: '1001', type: 2, beginDate: today().slice(0, 8) + '01', endDate: today().slice(0, 8) + '28' }],
+  [
+    'findCourseManagementAppCalendar',
+    { relationId: '1001', type: 2, beginDate: today().slice(0, 8) + '01', endDate: today().slice(0, 8) + '28' },
+  ],
   ['appNoticeList', { studentId: '1001', pageSize: 10 }],
   ['process', { studentId: '1001' }],
   ['getStudentCourseStatsList', { userId: '2001', pageSize: 10, studentName: '' }],
@@ -87,7 +90,9 @@ try {
   servedByRoute.clear()
 
   const raw = await timed(CALLS, viaFetch)
-  const byRoute = [...servedByRoute.entries()].map(([route, xs]) => `    ${route.replace('/app-api', '')}: median ${ms(pct(xs, 50))}, p99 ${ms(pct(xs, 99))}`)
+  const byRoute = [...servedByRoute.entries()].map(
+    ([route, xs]) => `    ${route.replace('/app-api', '')}: median ${ms(pct(xs, 50))}, p99 ${ms(pct(xs, 99))}`,
+  )
   const inServer = served.splice(0)
   const withClient = await timed(CALLS, viaClient)
   served.length = 0
@@ -108,7 +113,12 @@ try {
   for (let i = 0; i < N; i++) {
     const [name, arg] = READS[i % READS.length]
     const op = operationByName[name]
-    client.buildConfig({ url: buildPath(op.path, arg), method: op.method, params: op.sent === 'query' ? (arg as Record<string, unknown>) : undefined, data: arg })
+    client.buildConfig({
+      url: buildPath(op.path, arg),
+      method: op.method,
+      params: op.sent === 'query' ? (arg as Record<string, unknown>) : undefined,
+      data: arg,
+    })
   }
   const perBuild = ((performance.now() - t1) / N) * 1000
 
@@ -120,7 +130,9 @@ try {
   console.log(`  client overhead (median through the client minus fetch alone): ${ms(pct(withClient, 50) - pct(raw, 50))}`)
   console.log(`  building URL and config per call: ${perBuild.toFixed(2)} µs`)
   // client and server share this one process, so the parallel figure is a floor
-  console.log(`  ${CALLS} calls through the client, 20 at a time: ${(parallelMs / 1000).toFixed(2)} s, ${Math.round(CALLS / (parallelMs / 1000))} calls/s; in-server p99 ${ms(pct(inServerParallel, 99))}`)
+  console.log(
+    `  ${CALLS} calls through the client, 20 at a time: ${(parallelMs / 1000).toFixed(2)} s, ${Math.round(CALLS / (parallelMs / 1000))} calls/s; in-server p99 ${ms(pct(inServerParallel, 99))}`,
+  )
   if (pct(inServer, 99) >= 5) {
     console.log('  the stand-in took 5 ms or more for a seeded read (p99)')
     process.exitCode = 1

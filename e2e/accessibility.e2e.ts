@@ -33,7 +33,11 @@ async function audit(page: Page): Promise<string[]> {
     await animationsSettled(page)
     const run = await page.evaluate(async () => {
       type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] }
-      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: Node[] }[] }> } }).axe
+      const axe = (
+        window as unknown as {
+          axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: Node[] }[] }> }
+        }
+      ).axe
       // only what changes how a text looks can change a finding; a card's scale or shadow cannot
       const LOOKS = /opacity|color|background|visibility|filter/
       const looksChanging = (a: Animation): boolean =>
@@ -63,7 +67,10 @@ async function audit(page: Page): Promise<string[]> {
   }
   return found
     .filter((f) => f.impact === 'serious' || f.impact === 'critical')
-    .map((f) => ({ ...f, targets: f.rule === 'color-contrast' ? f.targets.filter((t) => !KEPT_COLOURS.some((k) => t.includes(k))) : f.targets }))
+    .map((f) => ({
+      ...f,
+      targets: f.rule === 'color-contrast' ? f.targets.filter((t) => !KEPT_COLOURS.some((k) => t.includes(k))) : f.targets,
+    }))
     .filter((f) => f.targets.length > 0)
     .map((f) => `${f.rule}: ${f.targets.join(' | ')}`)
 }

@@ -21,7 +21,9 @@ describe('industry articles', () => {
     await openIndustry(page, '介护')
     await expect.poll(() => text(page).locator('img').count()).toBe(3)
     expect(await text(page).textContent()).toContain('12、课程内容')
-    const widths = await text(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getBoundingClientRect().width))
+    const widths = await text(page)
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getBoundingClientRect().width))
     expect(widths.every((w) => w > 0 && w <= 390)).toBe(true)
     await shot(page, import.meta.filename, 'zh-top')
     await text(page).locator('img').nth(1).scrollIntoViewIfNeeded()
@@ -53,7 +55,11 @@ describe('industry articles', () => {
     expect(await text(page).textContent()).not.toMatch(/\p{Script=Han}/u)
     await page.locator('.qv-toast').first().waitFor()
     expect(await text(page).locator('a').count()).toBe(3)
-    expect(await text(page).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('style')))).toEqual(Array(3).fill('max-width:100%;height:auto;'))
+    expect(
+      await text(page)
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('style'))),
+    ).toEqual(Array(3).fill('max-width:100%;height:auto;'))
     await noLoading(page)
     await shot(page, import.meta.filename, 'en')
     // an outside link does not take the app away; what it opens stays off the network

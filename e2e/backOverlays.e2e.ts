@@ -78,7 +78,9 @@ const CASES: [string, () => Promise<Stage>][] = [
       const { app, form, field } = await serviceForm()
       const chooser = app.page.waitForEvent('filechooser')
       await (await albumDialog(app.page, form)).getByText('前往开启').click()
-      await (await chooser).setFiles([{ name: 'room.png', mimeType: 'image/png', buffer: readFileSync(`${root}/public/static/assets/imgs/hl.png`) }])
+      await (
+        await chooser
+      ).setFiles([{ name: 'room.png', mimeType: 'image/png', buffer: readFileSync(`${root}/public/static/assets/imgs/hl.png`) }])
       const tile = form.locator('.annex-upload__tile[data-path]')
       await tile.locator('.annex-upload__state').waitFor({ state: 'detached' })
       await app.page.locator('.qv-modal').waitFor({ state: 'hidden' })
@@ -132,7 +134,11 @@ const CASES: [string, () => Promise<Stage>][] = [
   [
     'a launch notice',
     async () => {
-      const trainee = { type: 0, language: 'zh', data: { studentId: '1001', userId: 'u1001', studentName: '张伟', type: 0, language: 'zh' } }
+      const trainee = {
+        type: 0,
+        language: 'zh',
+        data: { studentId: '1001', userId: 'u1001', studentName: '张伟', type: 0, language: 'zh' },
+      }
       const app = await openApp({ storage: { userInfo: expiring(trainee) } })
       // the banners of today's notices, over the home tab; back closes the newest one
       return { app, route: 'pages/index/index', overlay: app.page.locator('.qv-notify__item'), stays: true }

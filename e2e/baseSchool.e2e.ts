@@ -49,7 +49,9 @@ describe('base introduction and schools', () => {
     await toTab(page, SCHOOLS)
     const schools = frame(page, SCHOOLS)
     // only schools that are open and visible are listed
-    await expect.poll(() => schools.locator('.school__name').allTextContents()).toEqual(['东京国际日本语学院', '大阪樱花日本语学校', '名古屋未来语言学院', '福冈海风日本语学校'])
+    await expect
+      .poll(() => schools.locator('.school__name').allTextContents())
+      .toEqual(['东京国际日本语学院', '大阪樱花日本语学校', '名古屋未来语言学院', '福冈海风日本语学校'])
     await noLoading(page)
     await shot(page, import.meta.filename, 'schools-zh')
 
@@ -71,7 +73,9 @@ describe('base introduction and schools', () => {
     const { page, context, errors } = await openApp({ storage: { lang: 'en' } })
     await toTab(page, BASES)
     const bases = frame(page, BASES)
-    await expect.poll(() => bases.locator('.base__name').allTextContents()).toEqual(['Jinan Training Base', 'Qingdao Practical Training Centre', 'Tokyo Service Point'])
+    await expect
+      .poll(() => bases.locator('.base__name').allTextContents())
+      .toEqual(['Jinan Training Base', 'Qingdao Practical Training Centre', 'Tokyo Service Point'])
     await expect.poll(() => bases.locator('.base__other').first().textContent()).toBe('Address: 9777 Jingshi Road, Lixia District, Jinan')
     await noLoading(page)
     await shot(page, import.meta.filename, 'bases-en')
@@ -85,7 +89,9 @@ describe('base introduction and schools', () => {
     await toTab(page, SCHOOLS)
     const schools = frame(page, SCHOOLS)
     await expect.poll(() => schools.locator('.school__name').first().textContent()).toBe('Tokyo International Japanese Language Institute')
-    await expect.poll(() => schools.locator('.school__intro').nth(1).textContent()).toBe('A long-standing Kansai language school with low living costs')
+    await expect
+      .poll(() => schools.locator('.school__intro').nth(1).textContent())
+      .toBe('A long-standing Kansai language school with low living costs')
     await noLoading(page)
     await shot(page, import.meta.filename, 'schools-en')
 

@@ -1,7 +1,22 @@
 import dayjs from 'dayjs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, closeBrowser, control, DEMO_TRAINEES, examSiteShows, frame, openAsTrainee, openFromMine, operationUrl, readStorage, shot, standInTranslation, topRoute, waitForTop } from './kit'
+import {
+  api,
+  closeBrowser,
+  control,
+  DEMO_TRAINEES,
+  examSiteShows,
+  frame,
+  openAsTrainee,
+  openFromMine,
+  operationUrl,
+  readStorage,
+  shot,
+  standInTranslation,
+  topRoute,
+  waitForTop,
+} from './kit'
 
 afterAll(closeBrowser)
 
@@ -30,10 +45,14 @@ async function monthLessons(client: string, studentId: string, month: dayjs.Dayj
 
 const cal = (page: Page) => frame(page, CAL)
 const title = (page: Page) => cal(page).locator('.calendar__title').textContent()
-const markedDays = (page: Page) => cal(page).locator('.calendar__grid .cell:has(.cell__dot, .cell__live)').evaluateAll((cells) => cells.map((c) => (c as HTMLElement).dataset.date))
+const markedDays = (page: Page) =>
+  cal(page)
+    .locator('.calendar__grid .cell:has(.cell__dot, .cell__live)')
+    .evaluateAll((cells) => cells.map((c) => (c as HTMLElement).dataset.date))
 const figures = (page: Page) => cal(page).locator('.plan__figure b').allTextContents()
 const percent = (page: Page) => cal(page).locator('.plan__percent').textContent()
-const cardNames = (page: Page, route = CAL) => frame(page, route).locator('[data-field="course_name"] .lesson-card__value').allTextContents()
+const cardNames = (page: Page, route = CAL) =>
+  frame(page, route).locator('[data-field="course_name"] .lesson-card__value').allTextContents()
 
 async function gridOf(page: Page, month: dayjs.Dayjs): Promise<void> {
   await expect.poll(() => cal(page).locator('.calendar__grid .cell:not(.cell--blank)').count()).toBe(month.daysInMonth())
@@ -41,7 +60,10 @@ async function gridOf(page: Page, month: dayjs.Dayjs): Promise<void> {
 
 const plan = (rows: Lesson[]) => {
   const done = rows.filter((r) => r.calendarColor === 1).length
-  return { figures: [rows.length, done, rows.length - done].map(String), percent: `${rows.length ? Math.floor((done * 200 + rows.length) / (rows.length * 2)) : 0}%` }
+  return {
+    figures: [rows.length, done, rows.length - done].map(String),
+    percent: `${rows.length ? Math.floor((done * 200 + rows.length) / (rows.length * 2)) : 0}%`,
+  }
 }
 const datesOf = (rows: Lesson[]) => [...new Set(rows.map((r) => r.courseDate))].sort()
 
@@ -71,7 +93,9 @@ describe('course calendar', () => {
     expect(await percent(page)).toBe(plan(thisMonth).percent)
     expect(await cal(page).locator('.calendar__grid .cell--selected').getAttribute('data-date')).toBe(today)
     // the selected day is purple with a white number, whatever marks the day has
-    const colours = await cal(page).locator('.calendar__grid .cell--selected').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])
+    const colours = await cal(page)
+      .locator('.calendar__grid .cell--selected')
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])
     expect(colours[1]).toBe('rgb(255, 255, 255)')
     expect(hueOf(colours[0])).toBeGreaterThanOrEqual(250)
     expect(hueOf(colours[0])).toBeLessThanOrEqual(290)
@@ -109,7 +133,11 @@ describe('course calendar', () => {
     await waitForTop(page, 'pages/mine/ksx')
     const stored = (await readStorage(page, 'ksxurl')) as { url: string }
     const origin = new URL(page.url()).origin
-    expect(stored.url).toMatch(new RegExp(`^${origin}/stand-in/exam/sso\\?entry=jumpToksx&student=1001&.*customurl=${origin}/exam/m/customprocess/#/list\\?lang=zh$`))
+    expect(stored.url).toMatch(
+      new RegExp(
+        `^${origin}/stand-in/exam/sso\\?entry=jumpToksx&student=1001&.*customurl=${origin}/exam/m/customprocess/#/list\\?lang=zh$`,
+      ),
+    )
     expect(stored.url.match(/customurl/g)).toHaveLength(1)
     expect(await examSiteShows(page)).toMatchObject({ entry: 'jumpToksx', user: '1001', page: 'mobile course list', lang: 'zh' })
     await shot(page, import.meta.filename, 'exam-site')
@@ -156,11 +184,15 @@ describe('course calendar', () => {
           .evaluateAll((els) =>
             els.map((el) => [
               el.querySelector('.lesson-card__project')?.textContent ?? '',
-              ...['course_name', 'course_key_points', 'teachers'].map((f) => el.querySelector(`[data-field="${f}"] .lesson-card__value`)?.textContent ?? ''),
+              ...['course_name', 'course_key_points', 'teachers'].map(
+                (f) => el.querySelector(`[data-field="${f}"] .lesson-card__value`)?.textContent ?? '',
+              ),
             ]),
           )
       const source = lessons.map((r) => [r.projectName ?? '', r.courseName, r.courseKeyPoints ?? '', r.userName ?? ''])
-      const translated = await Promise.all(source.map((row) => Promise.all(row.map((text) => (text ? standInTranslation(text, 'en') : '')))))
+      const translated = await Promise.all(
+        source.map((row) => Promise.all(row.map((text) => (text ? standInTranslation(text, 'en') : '')))),
+      )
 
       const before = cloudCalls.length
       await openFromMine(page, 'Course Calendar', CAL)
@@ -172,7 +204,10 @@ describe('course calendar', () => {
       // each text of the month asked for once, however often it appears
       const texts = new Set(month.flatMap((r) => [r.courseName, r.projectName, r.courseKeyPoints, r.userName]).filter((t) => t))
       // (the home page behind may still be sending its own texts)
-      const asked = cloudCalls.slice(before).map((r) => (r.postDataJSON() as { text: string }).text).filter((t) => texts.has(t))
+      const asked = cloudCalls
+        .slice(before)
+        .map((r) => (r.postDataJSON() as { text: string }).text)
+        .filter((t) => texts.has(t))
       expect(asked.length).toBeGreaterThan(0)
       expect(asked.length).toBe(new Set(asked).size)
     } finally {

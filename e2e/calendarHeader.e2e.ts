@@ -8,7 +8,8 @@ import { closeBrowser, frame, noLoading, openAsTrainee, openFromMine, shot, wait
 afterAll(closeBrowser)
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const catalogue = (lang: string): Record<string, string> => JSON.parse(readFileSync(join(root, `src/static/locales/${lang}.json`), 'utf8')) as Record<string, string>
+const catalogue = (lang: string): Record<string, string> =>
+  JSON.parse(readFileSync(join(root, `src/static/locales/${lang}.json`), 'utf8')) as Record<string, string>
 const CAL = 'pages/mine/attendance'
 
 describe('the course calendar header in every language', () => {

@@ -2,7 +2,20 @@
 // has, never shows a key, says so once, and takes the language once the file comes.
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, control, expiring, frame, logInOnPage, noLoading, phoneContext, rawKeysOnScreen, readStorage, shot, waitForTop } from './kit'
+import {
+  baseUrl,
+  closeBrowser,
+  control,
+  expiring,
+  frame,
+  logInOnPage,
+  noLoading,
+  phoneContext,
+  rawKeysOnScreen,
+  readStorage,
+  shot,
+  waitForTop,
+} from './kit'
 
 afterAll(closeBrowser)
 

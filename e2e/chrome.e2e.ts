@@ -49,7 +49,6 @@ async function callTeacher(page: Page, view: Locator): Promise<void> {
   await dialog.waitFor({ state: 'hidden' })
 }
 
-
 describe('page chrome in every language', () => {
   it.each(LANGS)('%s: the tab labels show whole and the departure badge covers nothing', async (lang) => {
     const { page, context, errors, consoleLines } = await openAsTrainee(lang, { studentId: TRAINEE })

@@ -29,7 +29,10 @@ export interface DevApp {
   close: () => Promise<void>
 }
 
-export async function startDevApp(name: string, options: { entries: string[]; include?: string[]; csp?: boolean; proxy?: boolean }): Promise<DevApp> {
+export async function startDevApp(
+  name: string,
+  options: { entries: string[]; include?: string[]; csp?: boolean; proxy?: boolean },
+): Promise<DevApp> {
   const standIn = options.proxy === false ? null : baseUrl()
   const vite: ViteDevServer = await createServer({
     root,
@@ -45,7 +48,12 @@ export async function startDevApp(name: string, options: { entries: string[]; in
       // the Host stays ours, so addresses the stand-in builds point at this origin too
       // a template's picture becomes a module import of the public file, which only Vite answers
       proxy: standIn
-        ? Object.fromEntries(STAND_IN_PATHS.map((p) => [p, { target: standIn, bypass: (req: { url?: string }) => (req.url?.includes('?import') ? req.url : undefined) }]))
+        ? Object.fromEntries(
+            STAND_IN_PATHS.map((p) => [
+              p,
+              { target: standIn, bypass: (req: { url?: string }) => (req.url?.includes('?import') ? req.url : undefined) },
+            ]),
+          )
         : undefined,
       // compiling the pages' scripts from the start, a test's first page finds its modules ready or on the way
       warmup: { clientFiles: pageScripts(options.entries) },

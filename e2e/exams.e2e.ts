@@ -43,7 +43,9 @@ describe('exams', () => {
 
     // inside the web view the site is on its own
     await frame(page, 'pages/mine/ksx').frameLocator('iframe').getByText('Continue').click()
-    await expect.poll(() => frame(page, 'pages/mine/ksx').frameLocator('iframe').locator('[data-k="title"]').textContent()).toBe('practice course list')
+    await expect
+      .poll(() => frame(page, 'pages/mine/ksx').frameLocator('iframe').locator('[data-k="title"]').textContent())
+      .toBe('practice course list')
     expect(errors).toEqual([])
     await context.close()
   })

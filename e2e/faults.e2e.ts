@@ -3,7 +3,20 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, control, frame, logInAsStaff, openApp, rawKeysOnScreen, shot, storedLogin, TRACKING, waitForTop as onTop, WORKBENCH, type AppPage } from './kit'
+import {
+  closeBrowser,
+  control,
+  frame,
+  logInAsStaff,
+  openApp,
+  rawKeysOnScreen,
+  shot,
+  storedLogin,
+  TRACKING,
+  waitForTop as onTop,
+  WORKBENCH,
+  type AppPage,
+} from './kit'
 
 afterAll(closeBrowser)
 
@@ -66,10 +79,39 @@ const staffTab = (from: string, label: string, route: string) => async (page: Pa
 }
 
 const RECIPES: Recipe[] = [
-  { name: 'home', who: 'trainee', route: 'pages/index/index', op: 'getCount', atStart: true, open: async (p) => onTop(p, 'pages/index/index'), content: (v) => v.locator('[data-card="pending"]').filter({ hasText: /\d/ }) },
-  { name: 'Mine header', who: 'trainee', route: 'pages/mine/index', op: 'getInfo', open: tab('pages/mine/index'), content: (v) => v.locator('.user__name') },
-  { name: 'base tab', who: 'trainee', route: 'pages/BaseIntroduction/index', op: 'display', open: tab('pages/BaseIntroduction/index'), content: (v) => v.locator('.base').first() },
-  { name: 'school tab, logged out', who: 'nobody', route: 'pages/school/index', op: 'querySchoolPageList', open: tab('pages/school/index'), content: (v) => v.locator('.school').first() },
+  {
+    name: 'home',
+    who: 'trainee',
+    route: 'pages/index/index',
+    op: 'getCount',
+    atStart: true,
+    open: async (p) => onTop(p, 'pages/index/index'),
+    content: (v) => v.locator('[data-card="pending"]').filter({ hasText: /\d/ }),
+  },
+  {
+    name: 'Mine header',
+    who: 'trainee',
+    route: 'pages/mine/index',
+    op: 'getInfo',
+    open: tab('pages/mine/index'),
+    content: (v) => v.locator('.user__name'),
+  },
+  {
+    name: 'base tab',
+    who: 'trainee',
+    route: 'pages/BaseIntroduction/index',
+    op: 'display',
+    open: tab('pages/BaseIntroduction/index'),
+    content: (v) => v.locator('.base').first(),
+  },
+  {
+    name: 'school tab, logged out',
+    who: 'nobody',
+    route: 'pages/school/index',
+    op: 'querySchoolPageList',
+    open: tab('pages/school/index'),
+    content: (v) => v.locator('.school').first(),
+  },
   {
     name: 'school detail',
     who: 'trainee',
@@ -82,15 +124,73 @@ const RECIPES: Recipe[] = [
     },
     content: (v) => v.locator('.school-detail__name'),
   },
-  { name: 'personal information', who: 'trainee', route: 'pages/mine/personInfo', op: 'queryStudentTrackingPageList', open: fromMine('personal_info', 'pages/mine/personInfo') },
-  { name: 'payments', who: 'trainee', route: 'pages/mine/process', op: 'process', open: fromMine('payment_management', 'pages/mine/process'), content: (v) => v.locator('.card').first() },
-  { name: 'entry and exit', who: 'trainee', route: 'pages/mine/entryOrout', op: 'getAbroadOrder', open: fromMine('entry_exit', 'pages/mine/entryOrout'), content: (v) => v.locator('.tabs') },
-  { name: 'admission documents', who: 'trainee', route: 'pages/mine/admissionInfo', op: 'getFileEntry', open: fromMine('admission_info', 'pages/mine/admissionInfo'), content: (v) => v.locator('tbody tr').first() },
-  { name: 'course calendar', who: 'trainee', route: 'pages/mine/attendance', op: 'findCourseManagementAppCalendar', open: fromMine('my_courses', 'pages/mine/attendance'), content: (v) => v.locator('.lesson-day') },
-  { name: 'school exams', who: 'trainee', route: 'pages/mine/score', op: 'findAchievementManageList', open: fromMine('school_exams', 'pages/mine/score') },
-  { name: 'skill exams', who: 'trainee', route: 'pages/mine/skill', op: 'findStudentSkillExam', open: fromMine('skill_exams', 'pages/mine/skill') },
-  { name: 'interview records', who: 'trainee', route: 'pages/mine/interview', op: 'getEmployPost', open: fromMine('interview_records', 'pages/mine/interview') },
-  { name: 'employment records', who: 'trainee', route: 'pages/mine/office', op: 'getEmployHire', open: fromMine('employment_records', 'pages/mine/office') },
+  {
+    name: 'personal information',
+    who: 'trainee',
+    route: 'pages/mine/personInfo',
+    op: 'queryStudentTrackingPageList',
+    open: fromMine('personal_info', 'pages/mine/personInfo'),
+  },
+  {
+    name: 'payments',
+    who: 'trainee',
+    route: 'pages/mine/process',
+    op: 'process',
+    open: fromMine('payment_management', 'pages/mine/process'),
+    content: (v) => v.locator('.card').first(),
+  },
+  {
+    name: 'entry and exit',
+    who: 'trainee',
+    route: 'pages/mine/entryOrout',
+    op: 'getAbroadOrder',
+    open: fromMine('entry_exit', 'pages/mine/entryOrout'),
+    content: (v) => v.locator('.tabs'),
+  },
+  {
+    name: 'admission documents',
+    who: 'trainee',
+    route: 'pages/mine/admissionInfo',
+    op: 'getFileEntry',
+    open: fromMine('admission_info', 'pages/mine/admissionInfo'),
+    content: (v) => v.locator('tbody tr').first(),
+  },
+  {
+    name: 'course calendar',
+    who: 'trainee',
+    route: 'pages/mine/attendance',
+    op: 'findCourseManagementAppCalendar',
+    open: fromMine('my_courses', 'pages/mine/attendance'),
+    content: (v) => v.locator('.lesson-day'),
+  },
+  {
+    name: 'school exams',
+    who: 'trainee',
+    route: 'pages/mine/score',
+    op: 'findAchievementManageList',
+    open: fromMine('school_exams', 'pages/mine/score'),
+  },
+  {
+    name: 'skill exams',
+    who: 'trainee',
+    route: 'pages/mine/skill',
+    op: 'findStudentSkillExam',
+    open: fromMine('skill_exams', 'pages/mine/skill'),
+  },
+  {
+    name: 'interview records',
+    who: 'trainee',
+    route: 'pages/mine/interview',
+    op: 'getEmployPost',
+    open: fromMine('interview_records', 'pages/mine/interview'),
+  },
+  {
+    name: 'employment records',
+    who: 'trainee',
+    route: 'pages/mine/office',
+    op: 'getEmployHire',
+    open: fromMine('employment_records', 'pages/mine/office'),
+  },
   {
     name: 'service history',
     who: 'trainee',
@@ -137,13 +237,60 @@ const RECIPES: Recipe[] = [
     },
     content: (v) => v.locator('.sign__card'),
   },
-  { name: 'guest base', who: 'guest', route: 'packageA/tourist/base', op: 'display', open: fromGuestList('presentation', 'packageA/tourist/base') },
-  { name: 'guest training', who: 'guest', route: 'packageA/tourist/train', op: 'display', open: fromGuestList('japanese_training', 'packageA/tourist/train') },
-  { name: 'guest departure', who: 'guest', route: 'packageA/tourist/entryOrout', op: 'display', open: fromGuestList('delivery', 'packageA/tourist/entryOrout') },
-  { name: 'guest job post', who: 'guest', route: 'packageA/tourist/postDetail', op: 'display', open: fromGuestList('employer_recommendation', 'packageA/tourist/postDetail'), content: (v) => v.locator('.line').first() },
-  { name: 'student tracking', who: 'tutor', route: TRACKING, op: 'queryStudentTrackingPageList', atStart: true, open: async (p) => onTop(p, TRACKING), content: (v) => v.locator('.package').first() },
-  { name: 'teacher workbench', who: 'teacher', route: WORKBENCH, op: 'getStudentCourseStatsList', atStart: true, open: async (p) => onTop(p, WORKBENCH) },
-  { name: 'staff notices', who: 'teacher', route: 'pages/teacher/notice', op: 'getNoticeByUserId', open: staffTab(WORKBENCH, '公告', 'pages/teacher/notice'), content: (v) => v.locator('.notice-item').first() },
+  {
+    name: 'guest base',
+    who: 'guest',
+    route: 'packageA/tourist/base',
+    op: 'display',
+    open: fromGuestList('presentation', 'packageA/tourist/base'),
+  },
+  {
+    name: 'guest training',
+    who: 'guest',
+    route: 'packageA/tourist/train',
+    op: 'display',
+    open: fromGuestList('japanese_training', 'packageA/tourist/train'),
+  },
+  {
+    name: 'guest departure',
+    who: 'guest',
+    route: 'packageA/tourist/entryOrout',
+    op: 'display',
+    open: fromGuestList('delivery', 'packageA/tourist/entryOrout'),
+  },
+  {
+    name: 'guest job post',
+    who: 'guest',
+    route: 'packageA/tourist/postDetail',
+    op: 'display',
+    open: fromGuestList('employer_recommendation', 'packageA/tourist/postDetail'),
+    content: (v) => v.locator('.line').first(),
+  },
+  {
+    name: 'student tracking',
+    who: 'tutor',
+    route: TRACKING,
+    op: 'queryStudentTrackingPageList',
+    atStart: true,
+    open: async (p) => onTop(p, TRACKING),
+    content: (v) => v.locator('.package').first(),
+  },
+  {
+    name: 'teacher workbench',
+    who: 'teacher',
+    route: WORKBENCH,
+    op: 'getStudentCourseStatsList',
+    atStart: true,
+    open: async (p) => onTop(p, WORKBENCH),
+  },
+  {
+    name: 'staff notices',
+    who: 'teacher',
+    route: 'pages/teacher/notice',
+    op: 'getNoticeByUserId',
+    open: staffTab(WORKBENCH, '公告', 'pages/teacher/notice'),
+    content: (v) => v.locator('.notice-item').first(),
+  },
   {
     name: 'staff notice detail',
     who: 'teacher',
@@ -156,14 +303,21 @@ const RECIPES: Recipe[] = [
     },
     content: (v) => v.locator('.notice-detail__title'),
   },
-  { name: 'work instructions', who: 'teacher', route: 'pages/teacher/workInstruction', op: 'workInstruction', open: staffTab(WORKBENCH, '作业指导', 'pages/teacher/workInstruction') },
+  {
+    name: 'work instructions',
+    who: 'teacher',
+    route: 'pages/teacher/workInstruction',
+    op: 'workInstruction',
+    open: staffTab(WORKBENCH, '作业指导', 'pages/teacher/workInstruction'),
+  },
 ]
 
 let clients = 0
 
 /** The app with the user's login kept on the device, in a stand-in world of the test's own. */
 async function start(who: Who): Promise<AppPage> {
-  if (who === 'tutor' || who === 'teacher') return logInAsStaff(who === 'tutor' ? '13900000002' : '13900000001', who === 'tutor' ? TRACKING : WORKBENCH)
+  if (who === 'tutor' || who === 'teacher')
+    return logInAsStaff(who === 'tutor' ? '13900000002' : '13900000001', who === 'tutor' ? TRACKING : WORKBENCH)
   const client = `faults-${process.pid}-${++clients}`
   await control('reset', { client })
   const storage = who === 'trainee' ? await storedLogin(client, { lang: 'zh', studentId: '1001', data: { studentName: '张伟' } }) : {}
@@ -221,43 +375,51 @@ async function emptyTexts(view: Locator): Promise<string[]> {
 /** Waits until the page shows its content: no wait and no failure left on it. */
 async function contentShown(page: Page, recipe: Recipe): Promise<void> {
   const view = frame(page, recipe.route)
-  await page.waitForFunction((r) => !document.querySelector(`section.qv-page[data-route="${r}"] :is(.load-state--pending, .load-state--failed)`), recipe.route, { timeout: 15_000 })
+  await page.waitForFunction(
+    (r) => !document.querySelector(`section.qv-page[data-route="${r}"] :is(.load-state--pending, .load-state--failed)`),
+    recipe.route,
+    { timeout: 15_000 },
+  )
   if (recipe.content) await recipe.content(view).first().waitFor({ state: 'attached' })
 }
 
 describe.concurrent('every data page under the seven faults', () => {
-  it.each(RECIPES)('$name: a wait reads as a wait, a failure as a failure with a retry, code 0 as content', async (recipe) => {
-    const app = await start(recipe.who)
-    const { page, context, errors, client } = app
-    const view = frame(page, recipe.route)
-    for (const [fault, spec] of FAULTS) {
-      await control('faults/clear', { client })
-      if (recipe.atStart) await control('fault', { client, op: recipe.op, ...spec })
-      await restart(page, recipe.who)
-      if (!recipe.atStart) await control('fault', { client, op: recipe.op, ...spec })
-      await recipe.open(page)
-      if (FAILING.includes(fault)) {
-        await view.locator('.load-state--failed:visible').first().waitFor()
-        expect(await emptyTexts(view), `${recipe.name}, ${fault}: empty text after a failure`).toEqual([])
-        if (recipe.content) expect(await recipe.content(view).count(), `${recipe.name}, ${fault}: content after a failure`).toBe(0)
-        if (fault === 'code 500') await shot(page, import.meta.filename, `${recipe.name}-failed`)
+  it.each(RECIPES)(
+    '$name: a wait reads as a wait, a failure as a failure with a retry, code 0 as content',
+    async (recipe) => {
+      const app = await start(recipe.who)
+      const { page, context, errors, client } = app
+      const view = frame(page, recipe.route)
+      for (const [fault, spec] of FAULTS) {
         await control('faults/clear', { client })
-        await tapRetry(view)
-        await contentShown(page, recipe)
-      } else if (fault === 'a slow answer') {
-        await view.locator('.load-state--pending:visible').first().waitFor()
-        expect(await emptyTexts(view), `${recipe.name}: empty text while waiting`).toEqual([])
-        await shot(page, import.meta.filename, `${recipe.name}-waiting`)
-        await contentShown(page, recipe)
-      } else {
-        await contentShown(page, recipe)
+        if (recipe.atStart) await control('fault', { client, op: recipe.op, ...spec })
+        await restart(page, recipe.who)
+        if (!recipe.atStart) await control('fault', { client, op: recipe.op, ...spec })
+        await recipe.open(page)
+        if (FAILING.includes(fault)) {
+          await view.locator('.load-state--failed:visible').first().waitFor()
+          expect(await emptyTexts(view), `${recipe.name}, ${fault}: empty text after a failure`).toEqual([])
+          if (recipe.content) expect(await recipe.content(view).count(), `${recipe.name}, ${fault}: content after a failure`).toBe(0)
+          if (fault === 'code 500') await shot(page, import.meta.filename, `${recipe.name}-failed`)
+          await control('faults/clear', { client })
+          await tapRetry(view)
+          await contentShown(page, recipe)
+        } else if (fault === 'a slow answer') {
+          await view.locator('.load-state--pending:visible').first().waitFor()
+          expect(await emptyTexts(view), `${recipe.name}: empty text while waiting`).toEqual([])
+          await shot(page, import.meta.filename, `${recipe.name}-waiting`)
+          await contentShown(page, recipe)
+        } else {
+          await contentShown(page, recipe)
+        }
+        expect(await rawKeysOnScreen(page), `${recipe.name}, ${fault}`).toEqual([])
       }
-      expect(await rawKeysOnScreen(page), `${recipe.name}, ${fault}`).toEqual([])
-    }
-    await shot(page, import.meta.filename, `${recipe.name}-content`)
-    expect(errors).toEqual([])
-    await context.close()
-  }, 120_000)
+      await shot(page, import.meta.filename, `${recipe.name}-content`)
+      expect(errors).toEqual([])
+      await context.close()
+    },
+    120_000,
+  )
 })
 
 interface Submit {
@@ -331,34 +493,53 @@ const SUBMITS: Submit[] = [
 const sent = async (client: string, op: string) => ((await control('calls', { client, op })) as { calls: unknown[] }).calls.length
 
 describe.concurrent('every submit under the seven faults', () => {
-  it.each(SUBMITS)('$name: a failure is told and goes nowhere, a wait shows and takes no second tap, code 0 goes on', async (submit) => {
-    const { page, context, errors, client } = await start(submit.who)
-    for (const [fault, spec] of FAULTS) {
-      await restart(page, submit.who)
-      await control('faults/clear', { client })
-      await submit.prepare(page)
-      await control('fault', { client, op: submit.op, ...(fault === 'a slow answer' ? { delayMs: 1500 } : spec) })
-      const before = await sent(client, submit.op)
-      if (fault === 'a slow answer') {
-        // a second and a third tap while the first is on its way send nothing more
-        await submit.tap(page).click()
-        await page.locator('[aria-busy="true"]:visible, .qv-loading:visible').first().waitFor()
-        await submit.tap(page).click({ force: true }).catch(() => {})
-        await submit.tap(page).click({ force: true }).catch(() => {})
-        await submit.wentOn(page)
-        // the one call may still be on the call log's way, but never a second one
-        expect(await sent(client, submit.op) - before, `${submit.name}: calls for three taps`).toBeLessThanOrEqual(1)
-      } else if (FAILING.includes(fault)) {
-        await submit.tap(page).click()
-        await page.locator('.qv-toast').first().waitFor()
-        await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'))
-        expect((await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('section.qv-page')).filter((f) => f.style.display !== 'none').map((f) => f.dataset.route))).at(-1), `${submit.name}, ${fault}`).toBe(submit.from)
-      } else {
-        await submit.tap(page).click()
-        await submit.wentOn(page)
+  it.each(SUBMITS)(
+    '$name: a failure is told and goes nowhere, a wait shows and takes no second tap, code 0 goes on',
+    async (submit) => {
+      const { page, context, errors, client } = await start(submit.who)
+      for (const [fault, spec] of FAULTS) {
+        await restart(page, submit.who)
+        await control('faults/clear', { client })
+        await submit.prepare(page)
+        await control('fault', { client, op: submit.op, ...(fault === 'a slow answer' ? { delayMs: 1500 } : spec) })
+        const before = await sent(client, submit.op)
+        if (fault === 'a slow answer') {
+          // a second and a third tap while the first is on its way send nothing more
+          await submit.tap(page).click()
+          await page.locator('[aria-busy="true"]:visible, .qv-loading:visible').first().waitFor()
+          await submit
+            .tap(page)
+            .click({ force: true })
+            .catch(() => {})
+          await submit
+            .tap(page)
+            .click({ force: true })
+            .catch(() => {})
+          await submit.wentOn(page)
+          // the one call may still be on the call log's way, but never a second one
+          expect((await sent(client, submit.op)) - before, `${submit.name}: calls for three taps`).toBeLessThanOrEqual(1)
+        } else if (FAILING.includes(fault)) {
+          await submit.tap(page).click()
+          await page.locator('.qv-toast').first().waitFor()
+          await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'))
+          expect(
+            (
+              await page.evaluate(() =>
+                Array.from(document.querySelectorAll<HTMLElement>('section.qv-page'))
+                  .filter((f) => f.style.display !== 'none')
+                  .map((f) => f.dataset.route),
+              )
+            ).at(-1),
+            `${submit.name}, ${fault}`,
+          ).toBe(submit.from)
+        } else {
+          await submit.tap(page).click()
+          await submit.wentOn(page)
+        }
       }
-    }
-    expect(errors).toEqual([])
-    await context.close()
-  }, 120_000)
+      expect(errors).toEqual([])
+      await context.close()
+    },
+    120_000,
+  )
 })

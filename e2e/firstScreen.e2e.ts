@@ -40,7 +40,10 @@ async function firstScreen(storage: Record<string, unknown>, content: string, na
   const read = () =>
     page.evaluate(() => ({
       // what the start-up script asked for before the entry ran
-      preloaded: Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]:not([href^="http"])'), (l) => l.getAttribute('href') ?? ''),
+      preloaded: Array.from(
+        document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]:not([href^="http"])'),
+        (l) => l.getAttribute('href') ?? '',
+      ),
       shownAt: (window as unknown as { __shownAt?: number }).__shownAt ?? NaN,
       asked: performance.getEntriesByType('resource').map((e) => {
         const r = e as PerformanceResourceTiming
@@ -55,7 +58,9 @@ const paths = (asked: Asked[], pattern: RegExp) => asked.filter((r) => pattern.t
 describe('first screen', () => {
   it('asks for the home page with the entry and shows the logged-out home in Chinese with no catalogue, which comes with the next page', async () => {
     const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8')
-    const home = readdirSync(join(ROOT, 'dist', 'assets')).filter((f) => f.endsWith('.js')).find((f) => readFileSync(join(ROOT, 'dist', 'assets', f), 'utf8').includes('none-login'))
+    const home = readdirSync(join(ROOT, 'dist', 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .find((f) => readFileSync(join(ROOT, 'dist', 'assets', f), 'utf8').includes('none-login'))
     expect(html).toContain(`<link rel="modulepreload" crossorigin href="/assets/${home}">`)
 
     const { page, context, read } = await firstScreen({}, '.none-login', 'logged-out-zh')
@@ -89,7 +94,12 @@ describe('first screen', () => {
     expect(view).toHaveLength(1)
     expect(preloaded).toContain(view[0].path)
     // the Chinese texts of the greeting came with the entry
-    expect(paths(asked.filter((r) => r.at < shownAt), CATALOGUE)).toEqual([])
+    expect(
+      paths(
+        asked.filter((r) => r.at < shownAt),
+        CATALOGUE,
+      ),
+    ).toEqual([])
     await context.close()
   })
 })

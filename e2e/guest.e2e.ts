@@ -25,7 +25,11 @@ async function enterAsGuest(page: Page): Promise<void> {
 
 /** Taps a row of the guest list by its number and waits for its page. */
 async function openRow(page: Page, no: number, url: string): Promise<ReturnType<typeof frame>> {
-  await frame(page, MINE).locator('.guest-row').nth(no - 1).locator('.guest-row__go').click()
+  await frame(page, MINE)
+    .locator('.guest-row')
+    .nth(no - 1)
+    .locator('.guest-row__go')
+    .click()
   const route = url.split('?')[0].slice(1)
   await waitForTop(page, route)
   expect(await hashOf(page)).toBe('#' + url)
@@ -52,7 +56,12 @@ describe('guest sample pages', () => {
     await shot(page, import.meta.filename, 'base')
     await back(page)
 
-    for (const [no, type, pictures] of [[3, 3, 3], [4, 4, 2], [5, 5, 3], [9, 7, 2]] as const) {
+    for (const [no, type, pictures] of [
+      [3, 3, 3],
+      [4, 4, 2],
+      [5, 5, 3],
+      [9, 7, 2],
+    ] as const) {
       view = await openRow(page, no, `/packageA/tourist/train?type=${type}`)
       await expect.poll(() => galleryCount(view, '.train__img')).toBe(pictures)
       if (no === 3) {
@@ -63,7 +72,9 @@ describe('guest sample pages', () => {
     }
 
     view = await openRow(page, 6, '/packageA/tourist/interview')
-    await expect.poll(() => view.locator('.card__value').allTextContents()).toEqual(['2024010100000007', '赵小明', '1101012000****0000', '面试成功'])
+    await expect
+      .poll(() => view.locator('.card__value').allTextContents())
+      .toEqual(['2024010100000007', '赵小明', '1101012000****0000', '面试成功'])
     expect(await view.locator('.card__value.is-success').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(30, 150, 90)')
     await shot(page, import.meta.filename, 'interview')
     await back(page)

@@ -1,6 +1,21 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, closeBrowser, control, frame, logInOnPage, noLoading, openApp, operationUrl, rawKeysOnScreen, readStorage, shot, standInTranslation, topRoute, waitForTop } from './kit'
+import {
+  api,
+  closeBrowser,
+  control,
+  frame,
+  logInOnPage,
+  noLoading,
+  openApp,
+  operationUrl,
+  rawKeysOnScreen,
+  readStorage,
+  shot,
+  standInTranslation,
+  topRoute,
+  waitForTop,
+} from './kit'
 
 afterAll(closeBrowser)
 
@@ -109,7 +124,9 @@ describe('home tab', () => {
       expect(await tabLabels(page)).toEqual(['Home', 'Base Introduction', 'Japanese School', 'Profile'])
       expect(await view.locator('.home__title').textContent()).toBe('Quenrova')
       expect(await view.locator('.greet__days').textContent()).toMatch(/^This is your \d+th day studying with us!$/)
-      await expect.poll(() => view.locator('.greet__hello').textContent(), { timeout: 15_000 }).toBe(`Hello, ${await standInTranslation('李娜', 'en')}！👋`)
+      await expect
+        .poll(() => view.locator('.greet__hello').textContent(), { timeout: 15_000 })
+        .toBe(`Hello, ${await standInTranslation('李娜', 'en')}！👋`)
       // (counted before the test asks the stand-in itself)
       for (const op of ['getCount', 'findCourseManagementAppCalendar', 'getFirstSigningDateDay', 'queryStudentTrackingPageList']) {
         const { calls } = (await control('calls', { client, op })) as { calls: unknown[] }
@@ -140,7 +157,9 @@ describe('home tab', () => {
     await waitForTop(page, HOME)
 
     // the same card with no lessons today
-    await page.route(operationUrl('findCourseManagementAppCalendar'), (route) => route.fulfill({ json: { code: 200, msg: 'ok', data: [] } }))
+    await page.route(operationUrl('findCourseManagementAppCalendar'), (route) =>
+      route.fulfill({ json: { code: 200, msg: 'ok', data: [] } }),
+    )
     await page.locator('.qv-tabbar [data-tab="pages/mine/index"]').click()
     await page.locator('.qv-tabbar [data-tab="pages/index/index"]').click()
     await expect.poll(() => home(page).locator('[data-card="today"] .counter__num').textContent()).toBe('0')
@@ -192,7 +211,9 @@ describe('home tab', () => {
     // the server's Chinese texts are translated one after the other
     const want = await expected(client, studentId)
     const last = want.packages.length - 1
-    await expect.poll(() => view.locator('.growth__name').nth(last).textContent(), { timeout: 15_000 }).not.toBe(want.packages[last].packageName)
+    await expect
+      .poll(() => view.locator('.growth__name').nth(last).textContent(), { timeout: 15_000 })
+      .not.toBe(want.packages[last].packageName)
     expect(await view.locator('.growth__name').first().textContent()).not.toBe(want.packages[0].packageName)
     if (labels) expect(await tabLabels(page)).toEqual(labels)
     else expect((await tabLabels(page)).join('')).not.toMatch(/[\u4e00-\u9fff]/)

@@ -20,9 +20,16 @@ const tappable = (control: Locator) =>
 /** What of the hostile text made it onto the page of that route. */
 const leftovers = (page: Page, route: string) =>
   frame(page, route).evaluate((section) => ({
-    tags: Array.from(section.querySelectorAll('.qv-rich style, .qv-rich form, .qv-rich input, .qv-rich button, .qv-rich svg, .qv-rich script, .qv-rich [onerror], .qv-rich [class], .qv-rich [id]')).map((e) => e.tagName),
-    fixed: Array.from(section.querySelectorAll<HTMLElement>('.qv-rich *')).filter((e) => ['fixed', 'absolute', 'sticky'].includes(getComputedStyle(e).position)).length,
-    pulledUp: Array.from(section.querySelectorAll<HTMLElement>('.qv-rich *')).filter((e) => parseFloat(getComputedStyle(e).marginTop) < 0).length,
+    tags: Array.from(
+      section.querySelectorAll(
+        '.qv-rich style, .qv-rich form, .qv-rich input, .qv-rich button, .qv-rich svg, .qv-rich script, .qv-rich [onerror], .qv-rich [class], .qv-rich [id]',
+      ),
+    ).map((e) => e.tagName),
+    fixed: Array.from(section.querySelectorAll<HTMLElement>('.qv-rich *')).filter((e) =>
+      ['fixed', 'absolute', 'sticky'].includes(getComputedStyle(e).position),
+    ).length,
+    pulledUp: Array.from(section.querySelectorAll<HTMLElement>('.qv-rich *')).filter((e) => parseFloat(getComputedStyle(e).marginTop) < 0)
+      .length,
     prompt: section.textContent?.includes('请重新输入密码') ?? false,
     pageBackground: getComputedStyle(document.body).backgroundColor,
   }))
@@ -40,7 +47,9 @@ async function expectWhole(page: Page, route: string, name: string, controls: st
 
 /** Off-site pages answer from here: nothing leaves the machine. */
 async function stubOffSite(context: BrowserContext): Promise<void> {
-  await context.route('https://off-site.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>off-site</title><p>off-site</p>' }))
+  await context.route('https://off-site.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>off-site</title><p>off-site</p>' }),
+  )
 }
 
 /** Taps the text's off-site link: it opens in a browsing context of its own, and the app stays where it was. */

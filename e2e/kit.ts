@@ -1,6 +1,15 @@
 // The browser journeys' one kit: the browser and the phone, the app opened logged out or
 // with a stored login, the stand-in asked and switched, and the waits for what is on screen.
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type FrameLocator, type Locator, type Page, type Request } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type FrameLocator,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
@@ -34,7 +43,14 @@ export async function launchBrowser(): Promise<Browser> {
   if (browser) return browser
   browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
   return browser
 }
@@ -53,7 +69,8 @@ export type Device = 'android' | 'iphone'
 
 const USER_AGENTS: Record<Device, string> = {
   android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
+  iphone:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
 }
 
 export interface PhoneContextOptions {
@@ -129,7 +146,12 @@ const newClient = (kind: string): string => `${kind}-${process.pid}-${++clients}
 export async function openApp(options: OpenOptions = {}): Promise<AppPage> {
   const client = options.client ?? newClient('app')
   await control('reset', { client })
-  const context = await phoneContext({ storage: options.storage, privacyPrompt: options.privacyPrompt, client, context: { userAgent: USER_AGENTS[options.device ?? 'android'] } })
+  const context = await phoneContext({
+    storage: options.storage,
+    privacyPrompt: options.privacyPrompt,
+    client,
+    context: { userAgent: USER_AGENTS[options.device ?? 'android'] },
+  })
   const page = await context.newPage()
   const consoleLines: string[] = []
   const errors: string[] = []
@@ -225,7 +247,7 @@ export async function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const frames = Array.from(document.querySelectorAll<HTMLElement>('section.qv-page'))
     const shown = frames.filter((f) => f.style.display !== 'none')
-    return shown.length ? shown[shown.length - 1].dataset.route ?? null : null
+    return shown.length ? (shown[shown.length - 1].dataset.route ?? null) : null
   })
 }
 
@@ -252,7 +274,9 @@ export async function openFromMine(page: Page, label: string, route: string): Pr
 /** Waits until no loading indicator covers the screen (it fades out after its call). */
 export async function noLoading(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('.qv-loading')).every((el) => getComputedStyle(el).display === 'none' || el.getClientRects().length === 0),
+    Array.from(document.querySelectorAll<HTMLElement>('.qv-loading')).every(
+      (el) => getComputedStyle(el).display === 'none' || el.getClientRects().length === 0,
+    ),
   )
 }
 
@@ -384,7 +408,11 @@ function operation(name: OperationName): Operation {
 }
 
 /** Asks the stand-in API an operation from the test, as the app would, in the test's own world. */
-export async function api<T = unknown>(client: string, name: OperationName, arg?: unknown): Promise<{ code: number; data: T; total?: number }> {
+export async function api<T = unknown>(
+  client: string,
+  name: OperationName,
+  arg?: unknown,
+): Promise<{ code: number; data: T; total?: number }> {
   const op = operation(name)
   const headers = { 'content-type': 'application/json;charset=utf-8', 'x-test-client': client }
   let url = baseUrl() + API_BASE + buildPath(op.path, arg)

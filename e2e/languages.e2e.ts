@@ -10,27 +10,24 @@ afterAll(closeBrowser)
  * letter on the avatar).
  */
 async function chineseOnScreen(page: Page, route: string): Promise<string[]> {
-  return page.evaluate(
-    (r) => {
-      const root = document.querySelector(`section.qv-page[data-route="${r}"]`)
-      const bar = document.querySelector('.qv-tabbar')
-      const stored = JSON.parse(JSON.parse(localStorage.getItem('userInfo') ?? '""') || '{}') as { value?: { data?: Record<string, string> } }
-      const user = stored.value?.data ?? {}
-      const names = [user.studentName, user.name, user.userName].filter(Boolean)
-      const out: string[] = []
-      for (const el of [root, bar]) {
-        if (!el) continue
-        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          const text = (n.textContent ?? '').trim()
-          const rest = names.reduce((t, name) => t.split(name).join(''), text)
-          if (/\p{Script=Han}/u.test(rest) && !names.some((name) => name.startsWith(text))) out.push(text)
-        }
+  return page.evaluate((r) => {
+    const root = document.querySelector(`section.qv-page[data-route="${r}"]`)
+    const bar = document.querySelector('.qv-tabbar')
+    const stored = JSON.parse(JSON.parse(localStorage.getItem('userInfo') ?? '""') || '{}') as { value?: { data?: Record<string, string> } }
+    const user = stored.value?.data ?? {}
+    const names = [user.studentName, user.name, user.userName].filter(Boolean)
+    const out: string[] = []
+    for (const el of [root, bar]) {
+      if (!el) continue
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = (n.textContent ?? '').trim()
+        const rest = names.reduce((t, name) => t.split(name).join(''), text)
+        if (/\p{Script=Han}/u.test(rest) && !names.some((name) => name.startsWith(text))) out.push(text)
       }
-      return out
-    },
-    route,
-  )
+    }
+    return out
+  }, route)
 }
 
 describe('interface languages', () => {
@@ -49,9 +46,7 @@ describe('interface languages', () => {
     expect(await readStorage(page, 'lang')).toBe(lang)
 
     // the home page translates its server texts one after another: wait for the last
-    await expect
-      .poll(() => chineseOnScreen(page, 'pages/index/index'), { timeout: 20_000 })
-      .toEqual([])
+    await expect.poll(() => chineseOnScreen(page, 'pages/index/index'), { timeout: 20_000 }).toEqual([])
     expect(await rawKeysOnScreen(page)).toEqual([])
     await shot(page, import.meta.filename, `home-${lang}`)
 

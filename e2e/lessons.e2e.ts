@@ -9,7 +9,10 @@ let app: DevApp
 let base = ''
 
 beforeAll(async () => {
-  app = await startDevApp('lessons', { entries: ['e2e/harness/lessons.html', 'src/**/*.vue'], include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'] })
+  app = await startDevApp('lessons', {
+    entries: ['e2e/harness/lessons.html', 'src/**/*.vue'],
+    include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'],
+  })
   base = app.base
 }, 120_000)
 afterAll(async () => {
@@ -34,10 +37,15 @@ interface Row {
 let clients = 0
 
 async function lessonsBetween(client: string, studentId: string, from: string, to: string): Promise<Row[]> {
-  return (await api<Row[]>(client, 'findCourseManagementAppCalendar', { relationId: studentId, type: 2, beginDate: from, endDate: to })).data
+  return (await api<Row[]>(client, 'findCourseManagementAppCalendar', { relationId: studentId, type: 2, beginDate: from, endDate: to }))
+    .data
 }
 
-async function openHarness(lang: 'zh' | 'en', days: string[], client: string): Promise<{ page: Page; writes: Request[]; errors: string[] }> {
+async function openHarness(
+  lang: 'zh' | 'en',
+  days: string[],
+  client: string,
+): Promise<{ page: Page; writes: Request[]; errors: string[] }> {
   const studentId = DEMO_TRAINEES[lang]
   const storage = await storedLogin(client, { lang, studentId, data: { studentName: lang === 'zh' ? '李明' : 'Budi' } })
   const context = await phoneContext({ storage, client, context: { geolocation: HERE, permissions: ['geolocation'] } })
@@ -56,7 +64,8 @@ async function openHarness(lang: 'zh' | 'en', days: string[], client: string): P
 const list = (page: Page) => frame(page, LIST)
 const card = (page: Page, id: string) => list(page).locator(`.lesson[data-lesson="${id}"]`)
 const WRITES = ['studentSign', 'studentLeveApply', 'startProcessApply', 'completeTask']
-const bodyOf = (writes: Request[], op: string) => writes.filter((r) => operationUrl(op).test(r.url())).map((r) => r.postDataJSON() as Record<string, unknown>)
+const bodyOf = (writes: Request[], op: string) =>
+  writes.filter((r) => operationUrl(op).test(r.url())).map((r) => r.postDataJSON() as Record<string, unknown>)
 
 async function openDay(page: Page, day: string): Promise<void> {
   await page.locator(`button[data-day="${day}"]`).click()
@@ -84,7 +93,9 @@ describe('day lessons, sign-in, leave and detail', () => {
     await openDay(page, today)
     const d = dayjs(today)
     const weekday = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'][d.day()]
-    expect(await list(page).locator('.class-list__band').textContent()).toBe(` ${d.format('YYYY')} 年 ${d.format('MM')} 月 ${d.format('DD')}日 ${weekday}`)
+    expect(await list(page).locator('.class-list__band').textContent()).toBe(
+      ` ${d.format('YYYY')} 年 ${d.format('MM')} 月 ${d.format('DD')}日 ${weekday}`,
+    )
     await expect.poll(() => card(page, running.pkCourseId).locator('.lesson__status').textContent()).toBe('进行中')
     expect(await card(page, running.pkCourseId).locator('[data-act="sign"]').textContent()).toBe('学员签到')
     await shot(page, import.meta.filename, 'zh-day')
@@ -125,7 +136,9 @@ describe('day lessons, sign-in, leave and detail', () => {
     await shot(again.page, import.meta.filename, 'zh-leave-dialog')
     await dialog.locator('.leave-dialog__confirm').click()
     await expect.poll(() => row.locator('[data-act="approving"]').textContent()).toBe('请假审批中')
-    expect(bodyOf(again.writes, 'studentLeveApply')).toEqual([{ pkCourseId: later.pkCourseId, leveReason: '家中有事', pkCourseStudentId: expect.any(String) }])
+    expect(bodyOf(again.writes, 'studentLeveApply')).toEqual([
+      { pkCourseId: later.pkCourseId, leveReason: '家中有事', pkCourseStudentId: expect.any(String) },
+    ])
     await expect.poll(() => bodyOf(again.writes, 'completeTask').length).toBe(1)
     await shot(again.page, import.meta.filename, 'zh-leave-pending')
     expect(again.errors).toEqual([])
@@ -167,7 +180,11 @@ describe('day lessons, sign-in, leave and detail', () => {
     const [, started] = bodyOf(writes, 'startProcessApply') as { variables: { userId: unknown; entity: Record<string, unknown> } }[]
     expect(started.variables.userId).toBe(DEMO_TRAINEES.zh)
     const entity = started.variables.entity
-    expect(entity).toMatchObject({ pkCourseId: later.pkCourseId, leveReason: '发烧，去医院', studentList: [expect.objectContaining({ studentId: Number(DEMO_TRAINEES.zh) })] })
+    expect(entity).toMatchObject({
+      pkCourseId: later.pkCourseId,
+      leveReason: '发烧，去医院',
+      studentList: [expect.objectContaining({ studentId: Number(DEMO_TRAINEES.zh) })],
+    })
     expect(entity.studentList).toHaveLength(1)
     expect(Object.keys(entity).filter((k) => k.endsWith('Str') || k === 'canSgin' || k === 'serverRecord')).toEqual([])
     await shot(page, import.meta.filename, 'zh-leave-from-detail')
@@ -175,47 +192,59 @@ describe('day lessons, sign-in, leave and detail', () => {
   })
 
   it.each([
-    ['its completion fails', async (client: string) => void (await control('fault', { client, op: 'completeTask', code: 500, msg: '服务繁忙' }))],
-    ['its completion is lost on the way', async (client: string) => void (await control('fault', { client, op: 'completeTask', drop: true, always: true }))],
-    ['the page is reloaded while it is on its way', async (client: string) => void (await control('fault', { client, op: 'completeTask', delayMs: 5000 }))],
-  ])('zh: a leave whose approval task did not go through because %s is never left waiting for nobody: the next try completes it (the day course list is reached only through a harness: no control opens it)', async (_name, arrange) => {
-    const client = `lessons-${process.pid}-${++clients}`
-    const now = dayjs()
-    const today = now.format('YYYY-MM-DD')
-    const later = leaveDay(await lessonsBetween(client, DEMO_TRAINEES.zh, today, now.add(20, 'day').format('YYYY-MM-DD')), today)
-    const { page, writes, errors } = await openHarness('zh', [later.courseDate], client)
-    const toast = (text: string) => page.locator('.qv-toast').filter({ hasText: text })
+    [
+      'its completion fails',
+      async (client: string) => void (await control('fault', { client, op: 'completeTask', code: 500, msg: '服务繁忙' })),
+    ],
+    [
+      'its completion is lost on the way',
+      async (client: string) => void (await control('fault', { client, op: 'completeTask', drop: true, always: true })),
+    ],
+    [
+      'the page is reloaded while it is on its way',
+      async (client: string) => void (await control('fault', { client, op: 'completeTask', delayMs: 5000 })),
+    ],
+  ])(
+    'zh: a leave whose approval task did not go through because %s is never left waiting for nobody: the next try completes it (the day course list is reached only through a harness: no control opens it)',
+    async (_name, arrange) => {
+      const client = `lessons-${process.pid}-${++clients}`
+      const now = dayjs()
+      const today = now.format('YYYY-MM-DD')
+      const later = leaveDay(await lessonsBetween(client, DEMO_TRAINEES.zh, today, now.add(20, 'day').format('YYYY-MM-DD')), today)
+      const { page, writes, errors } = await openHarness('zh', [later.courseDate], client)
+      const toast = (text: string) => page.locator('.qv-toast').filter({ hasText: text })
 
-    await openDay(page, later.courseDate)
-    const row = card(page, later.pkCourseId)
-    await arrange(client)
-    await row.locator('[data-act="leave"]').click()
-    await list(page).locator('.leave-dialog .leave-dialog__input').fill('发烧')
-    await list(page).locator('.leave-dialog__confirm').click()
-    await expect.poll(() => bodyOf(writes, 'completeTask').length).toBeGreaterThan(0)
-    if (_name.startsWith('the page is reloaded')) {
-      await page.reload()
-      await page.waitForSelector('.qv-tabbar', { timeout: 30_000 })
       await openDay(page, later.courseDate)
-    }
-    await control('faults/clear', { client })
-    // the server holds the lesson under approval, but no approver has a task: the trainee may go on
-    await row.locator('[data-act="leave"]').waitFor()
-    expect(await row.locator('[data-act="approving"]').count()).toBe(0)
-    expect(await toast('操作成功').count()).toBe(0)
-    await shot(page, import.meta.filename, 'zh-leave-unfinished')
+      const row = card(page, later.pkCourseId)
+      await arrange(client)
+      await row.locator('[data-act="leave"]').click()
+      await list(page).locator('.leave-dialog .leave-dialog__input').fill('发烧')
+      await list(page).locator('.leave-dialog__confirm').click()
+      await expect.poll(() => bodyOf(writes, 'completeTask').length).toBeGreaterThan(0)
+      if (_name.startsWith('the page is reloaded')) {
+        await page.reload()
+        await page.waitForSelector('.qv-tabbar', { timeout: 30_000 })
+        await openDay(page, later.courseDate)
+      }
+      await control('faults/clear', { client })
+      // the server holds the lesson under approval, but no approver has a task: the trainee may go on
+      await row.locator('[data-act="leave"]').waitFor()
+      expect(await row.locator('[data-act="approving"]').count()).toBe(0)
+      expect(await toast('操作成功').count()).toBe(0)
+      await shot(page, import.meta.filename, 'zh-leave-unfinished')
 
-    await row.locator('[data-act="leave"]').click()
-    await list(page).locator('.leave-dialog__confirm').click()
-    await toast('操作成功').waitFor()
-    await row.locator('[data-act="approving"]').waitFor()
-    expect(await row.locator('[data-act="leave"]').count()).toBe(0)
-    // the leave was recorded once; its process went on
-    expect(bodyOf(writes, 'studentLeveApply')).toHaveLength(1)
-    const tasks = ((await control('calls', { client, op: 'completeTask' })) as { calls: unknown[] }).calls
-    expect(tasks.length).toBeGreaterThan(1)
-    expect(errors).toEqual([])
-  })
+      await row.locator('[data-act="leave"]').click()
+      await list(page).locator('.leave-dialog__confirm').click()
+      await toast('操作成功').waitFor()
+      await row.locator('[data-act="approving"]').waitFor()
+      expect(await row.locator('[data-act="leave"]').count()).toBe(0)
+      // the leave was recorded once; its process went on
+      expect(bodyOf(writes, 'studentLeveApply')).toHaveLength(1)
+      const tasks = ((await control('calls', { client, op: 'completeTask' })) as { calls: unknown[] }).calls
+      expect(tasks.length).toBeGreaterThan(1)
+      expect(errors).toEqual([])
+    },
+  )
 
   it('en: asks for leave on a coming lesson with a reason, then reads its detail (the day course list is reached only through a harness: no control opens it)', async () => {
     const client = `lessons-${process.pid}-${++clients}`
@@ -237,7 +266,9 @@ describe('day lessons, sign-in, leave and detail', () => {
     await shot(page, import.meta.filename, 'en-leave-dialog')
     await dialog.locator('.leave-dialog__confirm').click()
     await expect.poll(() => row.locator('[data-act="approving"]').textContent()).toBe('Leave Pending')
-    expect(bodyOf(writes, 'studentLeveApply')).toEqual([{ pkCourseId: later.pkCourseId, leveReason: 'Fever, doctor visit', pkCourseStudentId: expect.any(String) }])
+    expect(bodyOf(writes, 'studentLeveApply')).toEqual([
+      { pkCourseId: later.pkCourseId, leveReason: 'Fever, doctor visit', pkCourseStudentId: expect.any(String) },
+    ])
     await expect.poll(() => bodyOf(writes, 'completeTask').length).toBe(1)
     const [done] = bodyOf(writes, 'completeTask') as { taskId: string; sendMessage: { messageContent: string } }[]
     expect(done.sendMessage.messageContent).toBe(`Budi提交了请假申请【${done.taskId}】`)

@@ -1,6 +1,20 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, control, frame, holdNext, logInAsStaff, logInOnPage, noLoading, openApp, pullDown, shot, toastText, TRACKING, waitForTop } from './kit'
+import {
+  closeBrowser,
+  control,
+  frame,
+  holdNext,
+  logInAsStaff,
+  logInOnPage,
+  noLoading,
+  openApp,
+  pullDown,
+  shot,
+  toastText,
+  TRACKING,
+  waitForTop,
+} from './kit'
 
 afterAll(closeBrowser)
 

@@ -27,7 +27,9 @@ describe('log-in', () => {
     const { page, context, errors } = await openApp({ device })
     await openLogin(page)
     // a smaller field makes iOS zoom into the page when it takes the focus
-    const sizes = await login(page).locator('input[name="phone"], input[name="password"]').evaluateAll((els) => els.map((el) => parseFloat(getComputedStyle(el).fontSize)))
+    const sizes = await login(page)
+      .locator('input[name="phone"], input[name="password"]')
+      .evaluateAll((els) => els.map((el) => parseFloat(getComputedStyle(el).fontSize)))
     expect(sizes.every((px) => px >= 16)).toBe(true)
     await login(page).locator('.login__button').click()
     await toast(page, '请先阅读并同意用户服务协议和隐私政策').waitFor()
@@ -35,7 +37,10 @@ describe('log-in', () => {
     await logIn(page, '  trainee ', ` ${PASSWORD}\u3000`)
     await page.waitForFunction(() => !document.querySelector('section[data-route="pages/mine/login"]'))
     expect(await topRoute(page)).toBe('pages/index/index')
-    const stored = JSON.parse((await readStorage(page, 'userInfo')) as string) as { value: { type: number; data: { studentId: string } }; expiry: number }
+    const stored = JSON.parse((await readStorage(page, 'userInfo')) as string) as {
+      value: { type: number; data: { studentId: string } }
+      expiry: number
+    }
     expect(stored.value.data.studentId).toBe('1001')
     expect(stored.expiry - Date.now()).toBeGreaterThan(27 * 24 * 3600 * 1000)
     expect(await readStorage(page, 'lang')).toBe('zh')

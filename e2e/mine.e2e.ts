@@ -33,7 +33,9 @@ async function logInFromMine(page: Page, login: string): Promise<void> {
 async function expectRowOpens(page: Page, label: string, url: string): Promise<void> {
   const route = url.split('?')[0].slice(1)
   // the router says when it opens nothing for an address
-  const refused = isBuilt(route) ? null : page.waitForEvent('console', (m) => m.text().startsWith('[router]') && m.text().includes(`"${url}"`))
+  const refused = isBuilt(route)
+    ? null
+    : page.waitForEvent('console', (m) => m.text().startsWith('[router]') && m.text().includes(`"${url}"`))
   await mine(page).getByText(label, { exact: true }).first().click()
   if (!refused) {
     await waitForTop(page, route)

@@ -69,13 +69,16 @@ describe('the navigation bar on a long page', () => {
     expect(box.x).toBeGreaterThanOrEqual(0)
     expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height)
     // nothing of the page lies over the control's middle
-    const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.qv-navbar__back'), { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+    const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.qv-navbar__back'), {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    })
     expect(hit).toBe(true)
     await shot(page, import.meta.filename, route.replace(/\//g, '_'))
     // a field that takes typing below 16 px makes iOS zoom into the page on focus
-    const small = await frame.locator('input:not([type=checkbox]):not([type=radio]):not([type=file]), textarea').evaluateAll((els) =>
-      els.filter((el) => parseFloat(getComputedStyle(el).fontSize) < 16).map((el) => el.outerHTML.slice(0, 80)),
-    )
+    const small = await frame
+      .locator('input:not([type=checkbox]):not([type=radio]):not([type=file]), textarea')
+      .evaluateAll((els) => els.filter((el) => parseFloat(getComputedStyle(el).fontSize) < 16).map((el) => el.outerHTML.slice(0, 80)))
     expect(small).toEqual([])
 
     // and it still stands there after scrolling to the end of the page

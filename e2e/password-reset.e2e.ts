@@ -56,7 +56,9 @@ describe('password reset', () => {
     expect(await reset(page).locator('.reset__code-btn').textContent()).toMatch(/^(60|59)s后重新获取$/)
     await shot(page, import.meta.filename, 'code-sent')
 
-    await reset(page).locator('input[name="code"]').fill(await lastCode())
+    await reset(page)
+      .locator('input[name="code"]')
+      .fill(await lastCode())
     await toast(page, '验证码输入正确').waitFor()
     const fresh = reset(page).locator('input[name="newPassword"]')
     await fresh.fill('with space')

@@ -118,7 +118,9 @@ describe('fee payment', () => {
       await page.touchscreen.tap(x, y)
       await page.touchscreen.tap(x, y)
       await sheet.waitFor()
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity))
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      )
       expect(await page.getByText('用户取消支付').count()).toBe(0)
       expect(await sheet.isVisible()).toBe(true)
       const orders = ((await control('calls', { client, op: 'appStudentPayAmountByWx' })) as { calls: unknown[] }).calls.length

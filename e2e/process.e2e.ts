@@ -40,7 +40,8 @@ describe('procedures', () => {
     await shot(page, import.meta.filename, 'en-pay')
     await pay.getByText('Pay Now', { exact: true }).click()
     // the order goes out under the name the page shows (this demo login has no WeChat id, so it stops there)
-    const orders = async () => ((await control('calls', { client, op: 'appStudentPayAmountByWx' })) as { calls: { body: { desc: string; amount: number } }[] }).calls
+    const orders = async () =>
+      ((await control('calls', { client, op: 'appStudentPayAmountByWx' })) as { calls: { body: { desc: string; amount: number } }[] }).calls
     await expect.poll(async () => (await orders()).length).toBe(1)
     expect((await orders())[0].body).toMatchObject({ desc: name, amount: 110 })
     expect(errors).toEqual([])

@@ -1,7 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { callPage, openHarness, startHarness, stopHarness } from './routeHarness'
-import { api, closeBrowser, control, DEMO_TRAINEES, frame, openAsTrainee, openFromMine, operationUrl, shot, topRoute, waitForTop } from './kit'
+import {
+  api,
+  closeBrowser,
+  control,
+  DEMO_TRAINEES,
+  frame,
+  openAsTrainee,
+  openFromMine,
+  operationUrl,
+  shot,
+  topRoute,
+  waitForTop,
+} from './kit'
 
 beforeAll(startHarness, 60_000)
 afterAll(async () => {
@@ -22,9 +34,20 @@ describe('profile', () => {
     const { page, context, errors } = await openAsTrainee('zh')
     await openFromMine(page, '个人信息', PERSON)
     const person = frame(page, PERSON)
-    await expect.poll(() => person.locator('.package__name').allTextContents()).toEqual(['合同包:特定技能（外食）就业服务包', '合同包:日语培训服务包'])
+    await expect
+      .poll(() => person.locator('.package__name').allTextContents())
+      .toEqual(['合同包:特定技能（外食）就业服务包', '合同包:日语培训服务包'])
     const first = person.locator('.package').first()
-    expect(await first.locator('.step__name').allTextContents()).toEqual(['信息录入', '合同签订', '缴费', '分班', '开班', '学习', '考试', '评价'])
+    expect(await first.locator('.step__name').allTextContents()).toEqual([
+      '信息录入',
+      '合同签订',
+      '缴费',
+      '分班',
+      '开班',
+      '学习',
+      '考试',
+      '评价',
+    ])
     expect(await first.locator('.step--done').count()).toBe(1)
     // each package's line starts at its first step and ends at its last
     for (const pkg of await person.locator('.package').all()) {
@@ -63,11 +86,17 @@ describe('profile', () => {
 
   it('with a failing translator keeps the growth path and profile in Chinese and says so once', async () => {
     const { page, context, errors, client, cloudCalls } = await openAsTrainee('en')
-    const growth = await api<{ packageName: string; studentTrackings?: { statusValue: string }[] }[]>(client, 'queryStudentTrackingPageList', { studentId: DEMO_TRAINEES.en })
+    const growth = await api<{ packageName: string; studentTrackings?: { statusValue: string }[] }[]>(
+      client,
+      'queryStudentTrackingPageList',
+      { studentId: DEMO_TRAINEES.en },
+    )
     // the home page's own translations are done first: a failure of theirs would be told by the home page.
     // Its calls leave a few at a time, so an idle moment is not the end: its texts all in English are
     const home = frame(page, 'pages/index/index')
-    await expect.poll(() => home.locator('.growth__body, .greet__hello').allInnerTexts()).not.toEqual(expect.arrayContaining([expect.stringMatching(/\p{Script=Han}/u)]))
+    await expect
+      .poll(() => home.locator('.growth__body, .greet__hello').allInnerTexts())
+      .not.toEqual(expect.arrayContaining([expect.stringMatching(/\p{Script=Han}/u)]))
     await expect
       .poll(async () => {
         const asked = cloudCalls.length
@@ -222,7 +251,9 @@ describe('profile', () => {
     ])
     expect(await posts.getByText('暂无数据').count()).toBe(0)
     // every cover has loaded, the missing one as the placeholder picture
-    await expect.poll(() => posts.locator('.post__cover').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await expect
+      .poll(() => posts.locator('.post__cover').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true)
     await shot(page, import.meta.filename, 'interview-records')
     expect(errors).toEqual([])
     await context.close()
@@ -233,7 +264,15 @@ describe('profile', () => {
     await openFromMine(page, '入学资料', DOCS)
     const docs = frame(page, DOCS)
     await expect.poll(() => docs.locator('.docs__row--filed').count()).toBe(5)
-    expect(await docs.locator('.docs__name').allTextContents()).toEqual(['证件照', '护照首页', '在留卡正面', '在留卡反面', '健康保险证', '学生证', '出入境记录（移民小程序下载）'])
+    expect(await docs.locator('.docs__name').allTextContents()).toEqual([
+      '证件照',
+      '护照首页',
+      '在留卡正面',
+      '在留卡反面',
+      '健康保险证',
+      '学生证',
+      '出入境记录（移民小程序下载）',
+    ])
     await shot(page, import.meta.filename, 'admission-documents')
 
     await docs.locator('tr[data-kind="35"]').getByRole('button', { name: '查看附件' }).click()
@@ -245,7 +284,14 @@ describe('profile', () => {
     await docs.locator('tr[data-kind="15"]').getByRole('button', { name: '查看附件' }).click()
     const preview = page.locator('.qv-image-preview')
     await preview.waitFor()
-    await expect.poll(() => preview.locator('img').first().evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        preview
+          .locator('img')
+          .first()
+          .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0)
     await shot(page, import.meta.filename, 'admission-preview')
     expect(errors).toEqual([])
     await context.close()

@@ -20,15 +20,16 @@ const raised = (page: Page): Promise<Raised[]> =>
   page.evaluate(() => (window as unknown as { __qvNotify: { notifications: () => Raised[] } }).__qvNotify.notifications())
 
 // a page that is registered but not built yet is asked for, and the router says so
-const askedForNotice = (lines: string[]): boolean =>
-  lines.some((l) => l.includes('/pages/mine/notice'))
+const askedForNotice = (lines: string[]): boolean => lines.some((l) => l.includes('/pages/mine/notice'))
 
 describe('launch notices and push messages', () => {
   it('raises the trainee notices once a day as banners, and a tap opens the notification centre', async () => {
     const storage = { userInfo: expiring(trainee), '__platform__:testHooks': true }
     const { page, context, consoleLines, errors } = await openApp({ storage })
     await page.waitForSelector('.qv-notify__item')
-    await page.waitForFunction(() => (window as unknown as { __qvNotify: { notifications: () => unknown[] } }).__qvNotify.notifications().length >= 2)
+    await page.waitForFunction(
+      () => (window as unknown as { __qvNotify: { notifications: () => unknown[] } }).__qvNotify.notifications().length >= 2,
+    )
     const list = await raised(page)
     expect(list.length).toBeGreaterThanOrEqual(2)
     for (const n of list) {
@@ -64,7 +65,15 @@ describe('launch notices and push messages', () => {
     const { page, context, consoleLines } = await openApp({ storage: { '__platform__:testHooks': true } })
     await page.waitForSelector('.qv-tabbar')
     const raise = (type: string): Promise<void> =>
-      page.evaluate((t) => (window as unknown as { __qvNotify: { raise: (e: unknown) => void } }).__qvNotify.raise({ type: t, title: '课程调整', content: '私密内容' }), type)
+      page.evaluate(
+        (t) =>
+          (window as unknown as { __qvNotify: { raise: (e: unknown) => void } }).__qvNotify.raise({
+            type: t,
+            title: '课程调整',
+            content: '私密内容',
+          }),
+        type,
+      )
     await raise('receive')
     expect(consoleLines).toContain('推送消息事件: receive')
     expect(await topRoute(page)).toBe('pages/index/index')

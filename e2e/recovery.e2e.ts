@@ -79,15 +79,18 @@ describe('device storage', () => {
   ]
 
   // the race showed in some runs only: each case goes three times
-  it.each(broken.flatMap((c) => [c, c, c]))('after a start-up with %s stored, a log-in routes home with the greeting', async (_name, stored) => {
-    const { page, context, errors } = await openApp({ storage: { userInfo: stored } })
-    await page.waitForSelector('.qv-tabbar, .staff-tabbar')
-    expect(await logInFromMine(page)).toBe('pages/index/index')
-    // the trainee's own language, whatever the broken login named
-    expect(await page.locator('.qv-tabbar__text').first().textContent()).toBe('首页')
-    expect(errors).toEqual([])
-    await context.close()
-  })
+  it.each(broken.flatMap((c) => [c, c, c]))(
+    'after a start-up with %s stored, a log-in routes home with the greeting',
+    async (_name, stored) => {
+      const { page, context, errors } = await openApp({ storage: { userInfo: stored } })
+      await page.waitForSelector('.qv-tabbar, .staff-tabbar')
+      expect(await logInFromMine(page)).toBe('pages/index/index')
+      // the trainee's own language, whatever the broken login named
+      expect(await page.locator('.qv-tabbar__text').first().textContent()).toBe('首页')
+      expect(errors).toEqual([])
+      await context.close()
+    },
+  )
 
   it('with a storage that throws on every call, the app starts, a log-in routes home and the visit works', async () => {
     const { page, context, errors } = await openApp()

@@ -9,7 +9,10 @@ let base = ''
 let clients = 0
 
 export async function startHarness(): Promise<void> {
-  app = await startDevApp('route', { entries: ['e2e/harness/route.html', 'src/**/*.vue'], include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'] })
+  app = await startDevApp('route', {
+    entries: ['e2e/harness/route.html', 'src/**/*.vue'],
+    include: ['vue', 'vue-i18n', 'dayjs', 'dompurify'],
+  })
   base = app.base
 }
 

@@ -53,7 +53,9 @@ describe('keys stay on the server', () => {
     await chat.getByPlaceholder('请输入问题').fill('二次函数的顶点怎么求？')
     await chat.getByRole('button', { name: '发送' }).click()
     // the stand-in answers only with the server's key, so an answer shows the server added it
-    await expect.poll(() => chat.locator('.bubble--ai:not(.bubble--greeting) .bubble__text').allTextContents()).toEqual([expect.stringContaining('-b/(2a)')])
+    await expect
+      .poll(() => chat.locator('.bubble--ai:not(.bubble--greeting) .bubble__text').allTextContents())
+      .toEqual([expect.stringContaining('-b/(2a)')])
     expect(chatCalls.map((c) => new URL(c.url).pathname)).toEqual(['/proxy/chat/completions'])
     expect(chatCalls[0].headers.authorization).toBeUndefined()
     for (const secret of serverSecrets()) for (const request of sent) expect(request.includes(secret)).toBe(false)

@@ -26,7 +26,9 @@ async function addPicture(page: Page, route: string, { stored = true } = {}): Pr
   // the uploader explains why it needs the album first
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.qv-modal').getByText('前往开启').click()
-  await (await chooser).setFiles([{ name: 'room.png', mimeType: 'image/png', buffer: readFileSync(`${root}/public/static/assets/imgs/hl.png`) }])
+  await (
+    await chooser
+  ).setFiles([{ name: 'room.png', mimeType: 'image/png', buffer: readFileSync(`${root}/public/static/assets/imgs/hl.png`) }])
   const state = frame(page, route).locator('.annex-upload__tile[data-path] .annex-upload__state')
   await state.waitFor({ state: stored ? 'detached' : 'visible' })
 }
@@ -85,7 +87,9 @@ describe('service requests and feedback', () => {
     release()
     await waitForTop(page, 'pages/index/index')
     const [order] = await sent(client, 'addServiceManage')
-    expect(JSON.parse(String(order.attachmentUrl))).toEqual([expect.objectContaining({ filePath: expect.stringContaining('/file/uploads/') })])
+    expect(JSON.parse(String(order.attachmentUrl))).toEqual([
+      expect.objectContaining({ filePath: expect.stringContaining('/file/uploads/') }),
+    ])
     // the type goes as the server knows it, not in the interface language
     expect(order).toMatchObject({ serviceType: 2, serviceTypeStr: '证件办理', phone: '13800000003' })
 

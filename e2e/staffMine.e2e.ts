@@ -1,6 +1,20 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, examSiteShows, frame, logInAsStaff, noLoading, pullDown, readStorage, scrollToEnd, shot, toastText, topRoute, waitForTop, WORKBENCH } from './kit'
+import {
+  closeBrowser,
+  examSiteShows,
+  frame,
+  logInAsStaff,
+  noLoading,
+  pullDown,
+  readStorage,
+  scrollToEnd,
+  shot,
+  toastText,
+  topRoute,
+  waitForTop,
+  WORKBENCH,
+} from './kit'
 
 afterAll(closeBrowser)
 

@@ -29,7 +29,12 @@ describe('staff notices', () => {
     await shot(page, import.meta.filename, 'list')
 
     await list(page).getByRole('tab', { name: '重要通知' }).click()
-    await expect.poll(async () => (await list(page).locator('.chip').allTextContents()).every((c) => c === '紧急通知') && (await titles(page)).length === 2).toBe(true)
+    await expect
+      .poll(
+        async () =>
+          (await list(page).locator('.chip').allTextContents()).every((c) => c === '紧急通知') && (await titles(page)).length === 2,
+      )
+      .toBe(true)
     await list(page).locator('.search__input').fill('暴雨')
     await expect.poll(() => titles(page)).toEqual(['关于暴雨天气停课的紧急通知'])
     await shot(page, import.meta.filename, 'important-search')

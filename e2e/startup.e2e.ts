@@ -19,7 +19,11 @@ describe('start-up', () => {
   })
 
   it.each([
-    ['expired', expiring({ type: 0, data: { studentId: '1', userId: '9', language: 'zh' } }, Date.now() - 1000), '[Storage] 已过期: userInfo'],
+    [
+      'expired',
+      expiring({ type: 0, data: { studentId: '1', userId: '9', language: 'zh' } }, Date.now() - 1000),
+      '[Storage] 已过期: userInfo',
+    ],
     ['corrupted', '{not json', '[Storage] 获取存储失败:'],
   ])('drops an %s login and stays logged out', async (_kind, stored, line) => {
     const { page, context, consoleLines } = await openApp({ storage: { userInfo: stored } })

@@ -27,7 +27,8 @@ describe('study assistant', () => {
     expect(await send.isDisabled()).toBe(true)
 
     await c.getByRole('button', { name: '今日课程' }).click()
-    const lessons = '📅 今日课程安排：\n1. 数学（二次函数） ⏰ 09:00-10:30\n2. 英语（情景对话） ⏰ 11:00-12:00\n3. 编程入门（Python） ⏰ 14:00-15:30\n'
+    const lessons =
+      '📅 今日课程安排：\n1. 数学（二次函数） ⏰ 09:00-10:30\n2. 英语（情景对话） ⏰ 11:00-12:00\n3. 编程入门（Python） ⏰ 14:00-15:30\n'
     await expect.poll(() => answers(page)).toEqual([lessons])
     await expect.poll(spoken).toEqual([lessons])
 
@@ -61,7 +62,9 @@ describe('study assistant', () => {
     const modal = c.locator('.reward')
     await modal.waitFor()
     expect(await c.locator('.reward__title').textContent()).toBe('🎉 恭喜你获得知识盾牌*1！')
-    await expect.poll(() => answers(page)).toEqual(['🎉 太棒啦！作业完成得非常优秀，奖励你一个知识盾牌,你现在已经有两个知识盾牌了,继续加油'])
+    await expect
+      .poll(() => answers(page))
+      .toEqual(['🎉 太棒啦！作业完成得非常优秀，奖励你一个知识盾牌,你现在已经有两个知识盾牌了,继续加油'])
     await shot(page, import.meta.filename, 'reward')
     await c.locator('.reward__box').click()
     expect(await modal.count()).toBe(1)
@@ -70,7 +73,9 @@ describe('study assistant', () => {
 
     await control('fault', { op: 'chat', malformed: true, client })
     await c.getByRole('button', { name: '奖励' }).click()
-    await expect.poll(async () => (await answers(page)).at(-1)).toMatch(/^🎁 装备合成系统（自动合成）\n[\s\S]*系统会自动帮你合成高级装备～$/)
+    await expect
+      .poll(async () => (await answers(page)).at(-1))
+      .toMatch(/^🎁 装备合成系统（自动合成）\n[\s\S]*系统会自动帮你合成高级装备～$/)
     await c.getByPlaceholder('请输入问题').fill('作业有哪些？')
     await c.getByRole('button', { name: '发送' }).click()
     await expect.poll(async () => (await answers(page)).at(-1)).toBe('AI服务异常，请重试')
@@ -114,7 +119,12 @@ describe('study assistant', () => {
     await waitForTop(page, ASSISTANT)
     const c = chat(page)
     // spend this caller's allowance of the app server's chat path
-    const ask = () => fetch(baseUrl() + '/proxy/chat/completions', { method: 'POST', headers: { 'content-type': 'application/json', 'x-test-client': client }, body: '{}' })
+    const ask = () =>
+      fetch(baseUrl() + '/proxy/chat/completions', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-test-client': client },
+        body: '{}',
+      })
     let status = 0
     for (let i = 0; i < 100 && status !== 429; i++) status = (await ask()).status
     expect(status).toBe(429)

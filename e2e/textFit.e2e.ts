@@ -11,7 +11,8 @@ const LANGS = ['zh', 'en', 'id', 'ja', 'vi', 'ms', 'my', 'ko', 'bo', 'th'] as co
 const HOME = 'pages/index/index'
 const CAL = 'pages/mine/attendance'
 
-const catalogue = (lang: string) => JSON.parse(readFileSync(new URL(`../src/static/locales/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>
+const catalogue = (lang: string) =>
+  JSON.parse(readFileSync(new URL(`../src/static/locales/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>
 
 /** The texts among `texts` that are cut (ellipsis or hidden overflow) or stick out of their box. */
 async function cutTexts(texts: Locator, box: string): Promise<string[]> {
@@ -21,14 +22,14 @@ async function cutTexts(texts: Locator, box: string): Promise<string[]> {
         .filter((el) => {
           const r = el.getBoundingClientRect()
           const outer = el.closest(sel)!.getBoundingClientRect()
-          const inside = r.left >= outer.left - 0.5 && r.right <= outer.right + 0.5 && r.top >= outer.top - 0.5 && r.bottom <= outer.bottom + 0.5
+          const inside =
+            r.left >= outer.left - 0.5 && r.right <= outer.right + 0.5 && r.top >= outer.top - 0.5 && r.bottom <= outer.bottom + 0.5
           return !inside || el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1
         })
         .map((el) => el.textContent ?? ''),
     box,
   )
 }
-
 
 describe('texts that fit', () => {
   it.each(LANGS)('%s: the industry tiles of the landing show their names whole', async (lang) => {
@@ -39,7 +40,9 @@ describe('texts that fit', () => {
     await animationsSettled(page)
     const names = tiles.locator('span')
     expect(await names.allTextContents()).toEqual(
-      ['industry_care', 'industry_food', 'industry_manufacture', 'industry_transport', 'industry_hotel', 'industry_process'].map((k) => catalogue(lang)[k] ?? k),
+      ['industry_care', 'industry_food', 'industry_manufacture', 'industry_transport', 'industry_hotel', 'industry_process'].map(
+        (k) => catalogue(lang)[k] ?? k,
+      ),
     )
     expect(await cutTexts(names, '.none-login__industry')).toEqual([])
     await shot(page, import.meta.filename, `tiles-${lang}`)

@@ -16,14 +16,21 @@ describe('student tracking', () => {
     // the tutor's second tab is student tracking
     expect(await view.locator('.staff-tabbar__item--current').getAttribute('data-page')).toBe('/pages/teacher/studentTracking')
     // each step that has begun shows its day as YY/MM/DD, and a step not begun shows none
-    const packages = await api<{ studentTrackings: { time: string }[] }[]>(
-      client,
-      'queryStudentTrackingPageList',
-      { userId: '2002', studentName: '', pageNum: 1, pageSize: 10 },
-    )
+    const packages = await api<{ studentTrackings: { time: string }[] }[]>(client, 'queryStudentTrackingPageList', {
+      userId: '2002',
+      studentName: '',
+      pageNum: 1,
+      pageSize: 10,
+    })
     const seeded = packages.data.map((p) => p.studentTrackings.map((s) => (s.time ? dayjs(s.time).format('YY/MM/DD') : '')))
     expect(seeded.flat().filter((x) => x !== '').length).toBeGreaterThan(10)
-    await expect.poll(() => view.locator('.package').evaluateAll((cards) => cards.map((c) => Array.from(c.querySelectorAll('.step__time')).map((t) => t.textContent)))).toEqual(seeded)
+    await expect
+      .poll(() =>
+        view
+          .locator('.package')
+          .evaluateAll((cards) => cards.map((c) => Array.from(c.querySelectorAll('.step__time')).map((t) => t.textContent))),
+      )
+      .toEqual(seeded)
     expect(await view.locator('.package').first().locator('.package__button').last().textContent()).toContain('查看学员信息')
     await noLoading(page)
     await shot(page, import.meta.filename, 'tracking')
@@ -41,7 +48,10 @@ describe('student tracking', () => {
     await view.locator('.sheet--info').waitFor({ state: 'detached' })
 
     // a trainee with feedback offers the problem window
-    const withFeedback = view.locator('.package').filter({ has: page.locator('.package__button--problem') }).first()
+    const withFeedback = view
+      .locator('.package')
+      .filter({ has: page.locator('.package__button--problem') })
+      .first()
     const feedbackName = (await withFeedback.locator('.package__name').textContent()) ?? ''
     await withFeedback.locator('.package__button--problem').click()
     await view.locator('.sheet--problem').waitFor()
@@ -56,10 +66,12 @@ describe('student tracking', () => {
     const search = view.locator('input[name="studentName"]')
     await search.fill(name)
     // an empty list would hold only matching names too, so the list must hold some
-    await expect.poll(async () => {
-      const names = await view.locator('.package__name').allTextContents()
-      return names.length > 0 && names.every((n) => n === name)
-    }).toBe(true)
+    await expect
+      .poll(async () => {
+        const names = await view.locator('.package__name').allTextContents()
+        return names.length > 0 && names.every((n) => n === name)
+      })
+      .toBe(true)
     await expect.poll(() => view.locator('[data-stat="total"] .stats__value').textContent()).toBe('1')
     await search.fill('没有这个人')
     await view.getByText('未找到匹配的学员').waitFor()
@@ -73,7 +85,9 @@ describe('student tracking', () => {
 
     // the end of the list asks for ten more
     await scrollToEnd(page, TRACKING)
-    await expect.poll(async () => (await sent(client, 'queryStudentTrackingPageList')).at(-1)).toMatchObject({ userId: '2002', pageNum: 1, pageSize: 20 })
+    await expect
+      .poll(async () => (await sent(client, 'queryStudentTrackingPageList')).at(-1))
+      .toMatchObject({ userId: '2002', pageNum: 1, pageSize: 20 })
     await expect.poll(() => view.locator('.package').count()).toBeGreaterThan(10)
     await noLoading(page)
     await shot(page, import.meta.filename, 'more')

@@ -140,8 +140,15 @@ describe('uploads', () => {
     expect(answer.code).toBe(200)
     expect(answer.data[0].fileOldName).toBe('e2e-signature.png')
     expect(answer.data[0].filePath.startsWith(base + '/file/uploads/')).toBe(true)
-    const received = (await (await fetch(baseUrl() + '/__test/upload/received')).json()) as { fileOldName: string; mimetype: string; fields: unknown }[]
-    expect(received.find((r) => r.fileOldName === 'e2e-signature.png')).toMatchObject({ mimetype: 'image/png', fields: { billType: 'signature', pkContractId: '31' } })
+    const received = (await (await fetch(baseUrl() + '/__test/upload/received')).json()) as {
+      fileOldName: string
+      mimetype: string
+      fields: unknown
+    }[]
+    expect(received.find((r) => r.fileOldName === 'e2e-signature.png')).toMatchObject({
+      mimetype: 'image/png',
+      fields: { billType: 'signature', pkContractId: '31' },
+    })
     // the stored picture loads in the page under the app's CSP
     const size = await page.evaluate(async (src) => {
       const { getImageInfo } = (window as unknown as WithModules).appModules.media
@@ -158,7 +165,7 @@ describe('uploads', () => {
     try {
       await uploadCanvas(page, 'e2e-refused.png')
       await page.getByText('签名文件不合格').waitFor()
-        expect(await page.locator('.van-toast img[src$="/static/assets/imgs/wrong.png"]').count()).toBe(1)
+      expect(await page.locator('.van-toast img[src$="/static/assets/imgs/wrong.png"]').count()).toBe(1)
       await shot(page, import.meta.filename, 'upload-refused')
       expect(await uploadAnswer(page)).toBeNull()
     } finally {
@@ -186,10 +193,13 @@ describe('uploads', () => {
       { name: 'care.png', type: 'image/png' },
       { name: 'truck.png', type: 'image/png' },
     ])
-    await page.evaluate(async (urls) => {
-      const { previewImage } = (window as unknown as WithModules).appModules.media
-      await previewImage({ urls, current: 1 })
-    }, files.map((f) => f.path))
+    await page.evaluate(
+      async (urls) => {
+        const { previewImage } = (window as unknown as WithModules).appModules.media
+        await previewImage({ urls, current: 1 })
+      },
+      files.map((f) => f.path),
+    )
     await page.locator('.qv-image-preview').waitFor()
     await expect.poll(() => page.locator('.qv-image-preview .van-image-preview__index').innerText()).toBe('2 / 2')
     await shot(page, import.meta.filename, 'image-preview')

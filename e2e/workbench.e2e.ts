@@ -1,6 +1,20 @@
 import dayjs from 'dayjs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { api, closeBrowser, frame, logInAsStaff, noLoading, pullDown, scrollToEnd, sent, shot, toastText, topRoute, TRACKING, WORKBENCH } from './kit'
+import {
+  api,
+  closeBrowser,
+  frame,
+  logInAsStaff,
+  noLoading,
+  pullDown,
+  scrollToEnd,
+  sent,
+  shot,
+  toastText,
+  topRoute,
+  TRACKING,
+  WORKBENCH,
+} from './kit'
 
 afterAll(closeBrowser)
 
@@ -33,10 +47,17 @@ describe('teacher workbench', () => {
     // every row shows its trainee's class figures as the server counted them
     const stats = await api<StatsRow[]>(client, 'getStudentCourseStatsList', { userId: '2001', pageSize: 10, studentName: '' })
     expect(stats.data).toHaveLength(10)
-    const facts = await view.locator('.student').evaluateAll((rows) =>
-      rows.map((r) => [r.querySelector('.student__name')?.textContent, ...Array.from(r.querySelector('.student__section')?.querySelectorAll('dd') ?? []).map((d) => d.textContent)]),
+    const facts = await view
+      .locator('.student')
+      .evaluateAll((rows) =>
+        rows.map((r) => [
+          r.querySelector('.student__name')?.textContent,
+          ...Array.from(r.querySelector('.student__section')?.querySelectorAll('dd') ?? []).map((d) => d.textContent),
+        ]),
+      )
+    expect(facts).toEqual(
+      stats.data.map((r) => [r.studentName, percent(r.attendanceRate), r.lastClassDate, String(r.leaveCnt), String(r.absentCnt)]),
     )
-    expect(facts).toEqual(stats.data.map((r) => [r.studentName, percent(r.attendanceRate), r.lastClassDate, String(r.leaveCnt), String(r.absentCnt)]))
     expect(facts.every(([name, attendance]) => name !== '' && attendance !== '')).toBe(true)
     // the tab bar's workbench entry carries today's lessons
     await expect.poll(() => view.locator('.staff-tabbar__item--current .staff-tabbar__badge').textContent()).toBe('2')
@@ -78,9 +99,12 @@ describe('teacher workbench', () => {
     const days = [...new Set(month.data.map((l) => l.courseDate))].filter((d) => d !== today.format('YYYY-MM-DD'))
     // a day with two lessons where the month has one, so the line must hold all of that day's
     const busy = days.find((d) => lessonsOn(d).length > 1) ?? days[0]
-    const free = Array.from({ length: today.daysInMonth() }, (_, i) => today.date(i + 1).format('YYYY-MM-DD')).find((d) => d !== today.format('YYYY-MM-DD') && lessonsOn(d).length === 0)!
+    const free = Array.from({ length: today.daysInMonth() }, (_, i) => today.date(i + 1).format('YYYY-MM-DD')).find(
+      (d) => d !== today.format('YYYY-MM-DD') && lessonsOn(d).length === 0,
+    )!
     const calendar = view.locator('.card').first()
-    const selected = () => calendar.locator('.lc-cell.is-selected').evaluateAll((cells) => cells.map((c) => (c as HTMLElement).dataset.date))
+    const selected = () =>
+      calendar.locator('.lc-cell.is-selected').evaluateAll((cells) => cells.map((c) => (c as HTMLElement).dataset.date))
     for (const day of [busy, free]) {
       await calendar.locator(`.lc-cell[data-date="${day}"]`).click()
       await expect.poll(selected).toEqual([day])
@@ -123,7 +147,9 @@ describe('teacher workbench', () => {
   it('opens the workbench on top of student tracking for the account with both roles', async () => {
     const { page, context, errors } = await logInAsStaff('13900000003', WORKBENCH)
     expect(await topRoute(page)).toBe(WORKBENCH)
-    const pages = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('section.qv-page')).map((f) => f.dataset.route))
+    const pages = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('section.qv-page')).map((f) => f.dataset.route),
+    )
     expect(pages.indexOf(TRACKING)).toBeGreaterThanOrEqual(0)
     expect(pages.indexOf(TRACKING)).toBeLessThan(pages.indexOf(WORKBENCH))
     const view = frame(page, WORKBENCH)

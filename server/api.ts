@@ -87,11 +87,17 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
     return true
   }
   if (fault.html) {
-    await reply.code(fault.status ?? 502).type('text/html; charset=utf-8').send(HTML_ERROR(fault.status ?? 502))
+    await reply
+      .code(fault.status ?? 502)
+      .type('text/html; charset=utf-8')
+      .send(HTML_ERROR(fault.status ?? 502))
     return true
   }
   if (fault.malformed) {
-    await reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send('{"code":200,"msg":"操作成功","data":[{"id":')
+    await reply
+      .code(fault.status ?? 200)
+      .type('application/json; charset=utf-8')
+      .send('{"code":200,"msg":"操作成功","data":[{"id":')
     return true
   }
   if (fault.code !== undefined) {

@@ -42,7 +42,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // what went wrong inside (a parser's or a conversion's own words) is never the caller's to read
   app.setErrorHandler((error: { statusCode?: number }, _req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
-    return reply.code(status).send({ code: status, msg: status === 413 ? '请求内容过大' : status < 500 ? '请求参数格式错误' : '服务器内部错误' })
+    return reply
+      .code(status)
+      .send({ code: status, msg: status === 413 ? '请求内容过大' : status < 500 ? '请求参数格式错误' : '服务器内部错误' })
   })
 
   app.decorate('testControls', options.testControls ?? testControlsWanted())

@@ -72,11 +72,14 @@ describe('serving the built app', () => {
     expect(again.statusCode).toBe(304)
   })
 
-  it.each(['/favicon.ico', '/assets/gone-123.js', '/app-api/nowhere'])('answers %s, which is no file of the build, with a 404 rather than the page', async (url) => {
-    const res = await get(url)
-    expect(res.statusCode).toBe(404)
-    expect(res.headers['content-type']).not.toMatch(/html/)
-  })
+  it.each(['/favicon.ico', '/assets/gone-123.js', '/app-api/nowhere'])(
+    'answers %s, which is no file of the build, with a 404 rather than the page',
+    async (url) => {
+      const res = await get(url)
+      expect(res.statusCode).toBe(404)
+      expect(res.headers['content-type']).not.toMatch(/html/)
+    },
+  )
 
   it('gives an app route the page itself', async () => {
     const res = await get('/packageA/pageDetail?type=jh')

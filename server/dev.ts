@@ -8,7 +8,9 @@ const { url: api } = await startServer(apiPort, { distDir: null })
 const vite = await createServer({
   server: {
     port: Number(process.env.PORT ?? 5173),
-    proxy: Object.fromEntries(['/app-api', '/cloud', '/file', '/stand-in', '/proxy', '/exam', '/uploads', '/__test'].map((p) => [p, { target: api }])),
+    proxy: Object.fromEntries(
+      ['/app-api', '/cloud', '/file', '/stand-in', '/proxy', '/exam', '/uploads', '/__test'].map((p) => [p, { target: api }]),
+    ),
   },
 })
 await vite.listen()

@@ -76,7 +76,9 @@ export const MASK = '***'
 export function masked(value: unknown, depth = 0): unknown {
   if (depth > 8 || typeof value !== 'object' || value === null) return value
   if (Array.isArray(value)) return value.map((v) => masked(v, depth + 1))
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET_FIELD.test(k) && v !== '' && v != null ? MASK : masked(v, depth + 1)]))
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, SECRET_FIELD.test(k) && v !== '' && v != null ? MASK : masked(v, depth + 1)]),
+  )
 }
 
 export function logCall(call: CallRecord): void {

@@ -80,6 +80,7 @@ export function refusal(req: FastifyRequest, { json = true } = {}): string | nul
   if (origin === 'null') return 'opaque origin'
   if (typeof origin === 'string' && hostOf(origin) !== hostOf(`${req.protocol}://${req.host}`)) return 'foreign origin'
   // a JSON body cannot be sent cross-site without a preflight, which nobody answers here
-  if (json && req.method !== 'GET' && req.method !== 'HEAD' && !/^application\/json\b/i.test(String(req.headers['content-type'] ?? ''))) return 'JSON body required'
+  if (json && req.method !== 'GET' && req.method !== 'HEAD' && !/^application\/json\b/i.test(String(req.headers['content-type'] ?? '')))
+    return 'JSON body required'
   return null
 }

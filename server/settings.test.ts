@@ -6,10 +6,19 @@ const directive = (policy: string, name: string) => policy.split('; ').find((d) 
 describe('the served security policy', () => {
   it.each([
     [{}, "frame-src 'self' blob:"],
-    [{ VITE_EXAM_SITE_ORIGIN: 'https://exam.example.com/', VITE_SIGNATURE_PROVIDER_ORIGIN: 'https://esign.example.com:8443/path' }, "frame-src 'self' blob: https://exam.example.com https://esign.example.com:8443"],
-    [{ VITE_EXAM_SITE_ORIGIN: 'https://same.example', VITE_SIGNATURE_PROVIDER_ORIGIN: 'https://same.example' }, "frame-src 'self' blob: https://same.example"],
+    [
+      { VITE_EXAM_SITE_ORIGIN: 'https://exam.example.com/', VITE_SIGNATURE_PROVIDER_ORIGIN: 'https://esign.example.com:8443/path' },
+      "frame-src 'self' blob: https://exam.example.com https://esign.example.com:8443",
+    ],
+    [
+      { VITE_EXAM_SITE_ORIGIN: 'https://same.example', VITE_SIGNATURE_PROVIDER_ORIGIN: 'https://same.example' },
+      "frame-src 'self' blob: https://same.example",
+    ],
     // a setting that is no web address, or tries to smuggle a directive in, allows nothing
-    [{ VITE_EXAM_SITE_ORIGIN: "javascript:alert(1)", VITE_SIGNATURE_PROVIDER_ORIGIN: "https://a.example; script-src *" }, "frame-src 'self' blob:"],
+    [
+      { VITE_EXAM_SITE_ORIGIN: 'javascript:alert(1)', VITE_SIGNATURE_PROVIDER_ORIGIN: 'https://a.example; script-src *' },
+      "frame-src 'self' blob:",
+    ],
   ])('frames from %j: %s', (env, frames) => {
     const policy = contentSecurityPolicy(webViewOrigins(env))
     expect(directive(policy, 'frame-src')).toBe(frames)
@@ -20,7 +29,13 @@ describe('the served security policy', () => {
 
 describe('the settings the server shares with the build', () => {
   it('reads .env lines as the build does', () => {
-    expect(parseEnvFile('# note\nVITE_A=1\n VITE_B = "x y" \nexport VITE_C=\'z\'\nVITE_D=v # trailing\nbroken line\nVITE_E=\n')).toEqual({ VITE_A: '1', VITE_B: 'x y', VITE_C: 'z', VITE_D: 'v', VITE_E: '' })
+    expect(parseEnvFile('# note\nVITE_A=1\n VITE_B = "x y" \nexport VITE_C=\'z\'\nVITE_D=v # trailing\nbroken line\nVITE_E=\n')).toEqual({
+      VITE_A: '1',
+      VITE_B: 'x y',
+      VITE_C: 'z',
+      VITE_D: 'v',
+      VITE_E: '',
+    })
   })
 })
 

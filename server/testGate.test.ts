@@ -16,7 +16,15 @@ describe('test switches of the stand-in', () => {
       }
       expect((await plain.inject({ method: 'GET', url: '/__test/upload/received' })).statusCode).toBe(404)
       // the service itself is still there
-      expect((await plain.inject({ method: 'POST', url: '/app-api/students/weixin/appLogin', payload: { phone: 'trainee', password: 'Demo1234' } })).json().code).toBe(200)
+      expect(
+        (
+          await plain.inject({
+            method: 'POST',
+            url: '/app-api/students/weixin/appLogin',
+            payload: { phone: 'trainee', password: 'Demo1234' },
+          })
+        ).json().code,
+      ).toBe(200)
     } finally {
       process.env.STANDIN_TEST_CONTROLS = saved
       await plain.close()
@@ -31,7 +39,11 @@ describe('test switches of the stand-in', () => {
     afterAll(() => app.close())
 
     it.each([
-      ['a same-origin JSON call', { 'content-type': 'application/json', 'sec-fetch-site': 'same-origin', origin: 'http://localhost:80' }, 200],
+      [
+        'a same-origin JSON call',
+        { 'content-type': 'application/json', 'sec-fetch-site': 'same-origin', origin: 'http://localhost:80' },
+        200,
+      ],
       ['a call from a test process (no browser headers)', { 'content-type': 'application/json' }, 200],
       ['a cross-site page', { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' }, 403],
       ['a same-site but other-origin page', { 'content-type': 'application/json', 'sec-fetch-site': 'same-site' }, 403],
@@ -42,15 +54,32 @@ describe('test switches of the stand-in', () => {
       ['a page of a name pointed at this server', { 'content-type': 'application/json', host: 'rebound.evil.example' }, 403],
       ['an address of another machine', { 'content-type': 'application/json', host: '192.0.2.7:80' }, 403],
     ])('take %s: %s', async (_what, headers, status) => {
-      const res = await app.inject({ method: 'POST', url: '/__test/faults/clear', headers: { host: 'localhost:80', ...headers }, payload: '{}' })
+      const res = await app.inject({
+        method: 'POST',
+        url: '/__test/faults/clear',
+        headers: { host: 'localhost:80', ...headers },
+        payload: '{}',
+      })
       expect(res.statusCode).toBe(status)
     })
 
     it('keep passwords and codes out of the call log, and show that they were sent', async () => {
       const client = { 'x-test-client': 'gate-mask' }
-      await app.inject({ method: 'POST', url: '/app-api/students/weixin/appLogin', headers: client, payload: { phone: 'trainee', password: 'Demo1234' } })
-      await app.inject({ method: 'POST', url: '/app-api/students/weixin/appResetPassword', headers: client, payload: { phone: '13800000001', code: '123456', newPassword: 'Fresh5678' } })
-      const { calls } = (await app.inject({ method: 'POST', url: '/__test/calls', headers: client, payload: {} })).json() as { calls: { body: unknown }[] }
+      await app.inject({
+        method: 'POST',
+        url: '/app-api/students/weixin/appLogin',
+        headers: client,
+        payload: { phone: 'trainee', password: 'Demo1234' },
+      })
+      await app.inject({
+        method: 'POST',
+        url: '/app-api/students/weixin/appResetPassword',
+        headers: client,
+        payload: { phone: '13800000001', code: '123456', newPassword: 'Fresh5678' },
+      })
+      const { calls } = (await app.inject({ method: 'POST', url: '/__test/calls', headers: client, payload: {} })).json() as {
+        calls: { body: unknown }[]
+      }
       expect(calls.map((c) => c.body)).toEqual([
         { phone: 'trainee', password: '***' },
         { phone: '13800000001', code: '***', newPassword: '***' },
@@ -71,8 +100,10 @@ describe('verification codes and log-in', () => {
   let clients = 0
   const world = () => ({ 'x-test-client': `gate-codes-${++clients}` })
   type Answer = { code: number; msg: string; data: { codeCheck?: number } }
-  const caller = (client: Record<string, string>) => async (op: string, payload: object, family = 'students/weixin'): Promise<Answer> =>
-    (await app.inject({ method: 'POST', url: `/app-api/${family}/${op}`, headers: client, payload })).json()
+  const caller =
+    (client: Record<string, string>) =>
+    async (op: string, payload: object, family = 'students/weixin'): Promise<Answer> =>
+      (await app.inject({ method: 'POST', url: `/app-api/${family}/${op}`, headers: client, payload })).json()
   const lastCode = async (client: Record<string, string>, phone: string): Promise<string> =>
     (await app.inject({ method: 'POST', url: '/__test/verification-code', headers: client, payload: { phone } })).json().code
   const other = (code: string, n = 0) => String((Number(code) + 1 + n) % 1_000_000).padStart(6, '0')
@@ -119,7 +150,9 @@ describe('verification codes and log-in', () => {
   it('answer a phone without an account as any other, and send it nothing', async () => {
     const client = world()
     const call = caller(client)
-    expect(await call('appResetPasswordSendCode', { phone: '13712345678' })).toEqual(await call('appResetPasswordSendCode', { phone: '13800000003' }))
+    expect(await call('appResetPasswordSendCode', { phone: '13712345678' })).toEqual(
+      await call('appResetPasswordSendCode', { phone: '13800000003' }),
+    )
     expect(await lastCode(client, '13712345678')).toBeNull()
   })
 
@@ -152,14 +185,28 @@ describe('the signing identity check', () => {
   it("sends the code only to the signer's phone on record and takes only the signer's own name and card number", async () => {
     const params = { studentId: '1001', pkContractId: '701001', type: 0 }
     const info = (await call('findIsAuthentication', { ...params, redictUrl: 'qnrvSign' })).data
-    expect(await call('sendVerificationCode', { ...params, mobile: '13712345678' })).toEqual({ code: 500, msg: '手机号与签署人预留手机号不一致' })
+    expect(await call('sendVerificationCode', { ...params, mobile: '13712345678' })).toEqual({
+      code: 500,
+      msg: '手机号与签署人预留手机号不一致',
+    })
     expect((await call('sendVerificationCode', { ...params, mobile: info.mobilePhone })).code).toBe(200)
-    const { code } = (await app.inject({ method: 'POST', url: '/__test/verification-code', headers: client, payload: { phone: info.mobilePhone } })).json()
+    const { code } = (
+      await app.inject({ method: 'POST', url: '/__test/verification-code', headers: client, payload: { phone: info.mobilePhone } })
+    ).json()
     const verifyId = new URL(info.agreementUr1).searchParams.get('verifyId')
     const who = { employeeName: info.employeeName, employeeCard: info.employeeCard, mobilePhone: info.mobilePhone, verifyId, code }
-    expect(await call('personalVerification', { ...who, employeeName: '别人' })).toEqual({ code: 500, msg: '姓名或身份证号与签署人信息不一致' })
-    expect(await call('personalVerification', { ...who, employeeCard: '110101199001011234' })).toEqual({ code: 500, msg: '姓名或身份证号与签署人信息不一致' })
-    expect(await call('personalVerification', { ...who, mobilePhone: '13712345678' })).toEqual({ code: 500, msg: '手机号与签署人预留手机号不一致' })
+    expect(await call('personalVerification', { ...who, employeeName: '别人' })).toEqual({
+      code: 500,
+      msg: '姓名或身份证号与签署人信息不一致',
+    })
+    expect(await call('personalVerification', { ...who, employeeCard: '110101199001011234' })).toEqual({
+      code: 500,
+      msg: '姓名或身份证号与签署人信息不一致',
+    })
+    expect(await call('personalVerification', { ...who, mobilePhone: '13712345678' })).toEqual({
+      code: 500,
+      msg: '手机号与签署人预留手机号不一致',
+    })
     expect((await call('personalVerification', who)).code).toBe(200)
   })
 })

@@ -5,7 +5,14 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { TabDisplay, WorkInstructionItem } from '../src/apis/types'
 import { makeClock, type Clock } from './fixtures/clock'
 import { buildCourses, type Course } from './fixtures/courses'
-import { buildAppNotices, buildStaffNotices, buildWorkInstructions, type AppNoticeEntry, type StaffNotice, type StaffNoticeDelivery } from './fixtures/notices'
+import {
+  buildAppNotices,
+  buildStaffNotices,
+  buildWorkInstructions,
+  type AppNoticeEntry,
+  type StaffNotice,
+  type StaffNoticeDelivery,
+} from './fixtures/notices'
 import { buildAccounts, buildTrainees, STAFF, TUTOR_TRAINEES, type Account, type Staff, type Trainee } from './fixtures/people'
 import { buildRecords, type TraineeRecords } from './fixtures/records'
 import { buildDisplay, buildSchools, type SchoolRow } from './fixtures/showcase'

@@ -15,7 +15,12 @@ async function findings(file: string, code: string): Promise<string[]> {
 describe('the lint keeps the layers apart', () => {
   it.each([
     ['a page reading localStorage', 'src/pages/mine/x.ts', "export const v = localStorage.getItem('k')\n", 'no-restricted-globals'],
-    ['a page reaching fetch through globalThis', 'src/pages/mine/x.ts', "export const f = globalThis.fetch('/x')\n", 'no-restricted-properties'],
+    [
+      'a page reaching fetch through globalThis',
+      'src/pages/mine/x.ts',
+      "export const f = globalThis.fetch('/x')\n",
+      'no-restricted-properties',
+    ],
     ['a util touching the document', 'src/utils/x.ts', 'export const t = document.title\n', 'no-restricted-globals'],
     [
       'a page script reading window',
@@ -23,9 +28,19 @@ describe('the lint keeps the layers apart', () => {
       '<script setup lang="ts">\nconsole.info(window.innerWidth)\n</script>\n<template><div /></template>\n',
       'no-restricted-globals',
     ],
-    ['a page sanitising on its own', 'src/pages/mine/x.ts', "import DOMPurify from 'dompurify'\nexport const d = DOMPurify\n", 'no-restricted-imports'],
+    [
+      'a page sanitising on its own',
+      'src/pages/mine/x.ts',
+      "import DOMPurify from 'dompurify'\nexport const d = DOMPurify\n",
+      'no-restricted-imports',
+    ],
     ['a component with v-html', 'src/components/x.vue', '<template><div v-html="\'<b>x</b>\'" /></template>\n', 'vue/no-v-html'],
-    ['the platform importing a util', 'src/platform/x.ts', "import { textOf } from '@/utils/answer'\nexport const t = textOf\n", 'no-restricted-imports'],
+    [
+      'the platform importing a util',
+      'src/platform/x.ts',
+      "import { textOf } from '@/utils/answer'\nexport const t = textOf\n",
+      'no-restricted-imports',
+    ],
     [
       'the platform importing a page by a relative path',
       'src/platform/ui/x.ts',
@@ -55,7 +70,9 @@ describe('the lint keeps the layers apart', () => {
 
 describe('one theme', () => {
   const sources = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? sources(join(dir, e.name)) : /\.(vue|css)$/.test(e.name) ? [join(dir, e.name)] : []))
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? sources(join(dir, e.name)) : /\.(vue|css)$/.test(e.name) ? [join(dir, e.name)] : [],
+    )
   const literal = /#[0-9a-f]{3,8}\b|rgba?\(/gi
 
   it('takes every colour of the styles from a variable of the theme file', () => {

@@ -1,7 +1,13 @@
 // The catalogue lookup on vue-i18n's own core: the full vue-i18n layer (and the Vue code
 // only it pulls in) cost a third of the entry, for a lookup of flat plain-text keys.
 import { getCurrentInstance, inject, ref, shallowRef, type App, type Ref } from 'vue'
-import { createCoreContext, translate, type CoreContext, type LocaleMessage, type MessageFunction as CoreMessageFunction } from '@intlify/core-base'
+import {
+  createCoreContext,
+  translate,
+  type CoreContext,
+  type LocaleMessage,
+  type MessageFunction as CoreMessageFunction,
+} from '@intlify/core-base'
 
 export type MessageFunction = CoreMessageFunction<string>
 type Messages = Record<string, LocaleMessage<string>>
@@ -39,7 +45,14 @@ export function createI18n(options: I18nOptions = {}): I18n {
       // read both before the lookup, so whatever draws the text redraws on a change of either
       const code = locale.value
       const all = messages.value
-      context ??= createCoreContext({ locale: code, messages: all, fallbackLocale: false, missingWarn: false, fallbackWarn: false, warnHtmlMessage: false })
+      context ??= createCoreContext({
+        locale: code,
+        messages: all,
+        fallbackLocale: false,
+        missingWarn: false,
+        fallbackWarn: false,
+        warnHtmlMessage: false,
+      })
       context.locale = code
       context.messages = all
       const text = translate(context, key, {})

@@ -27,10 +27,13 @@ function raisedAt(noticeId: string | number, now = Date.now()): number | null {
 }
 
 function scheduleRemoval(key: string, stamp: number, delay: number): void {
-  setTimeout(() => {
-    // a later launch may have written a newer time: leave that one alone
-    if (getItem(key) === stamp) removeItem(key)
-  }, Math.max(0, delay))
+  setTimeout(
+    () => {
+      // a later launch may have written a newer time: leave that one alone
+      if (getItem(key) === stamp) removeItem(key)
+    },
+    Math.max(0, delay),
+  )
 }
 
 function raise(row: NoticeRow): void {

@@ -83,7 +83,7 @@ describe('lookup', () => {
     ['linked-message sign', 'Mail us @:home or at help@quenrova.example'],
     ['plural bars', 'one | two | three'],
     ['percent and modifiers', '100% done, %{legacy} and @.upper:home'],
-    ['markup and quotes', "<b>bold</b> & 'single' \"double\""],
+    ['markup and quotes', '<b>bold</b> & \'single\' "double"'],
     ['leading and trailing blanks', '  spaced  '],
   ])('shows a text with %s exactly as stored', async (_what, text) => {
     const { putTexts, setLocale, t } = await freshLocale()
@@ -164,7 +164,12 @@ describe('language at start and on a switch', () => {
     setCatalogueSource(files)
     await initLocale()
     expect(asked).toEqual([])
-    expect([t('home'), t('hello'), t('welcome_msg'), t('privacy_prompt_title')]).toEqual(['首页', '您好，', zh.welcome_msg, zh.privacy_prompt_title])
+    expect([t('home'), t('hello'), t('welcome_msg'), t('privacy_prompt_title')]).toEqual([
+      '首页',
+      '您好，',
+      zh.welcome_msg,
+      zh.privacy_prompt_title,
+    ])
     // a text of another page: the whole catalogue is not in yet
     expect(t('change_password')).toBe('change_password')
     await catalogueReady()

@@ -88,7 +88,13 @@ describe('page registry', () => {
 
   it('starts at the home tab with a white default window, four quit pages, 60 s time-outs and one package', () => {
     expect(registry.entryPagePath).toBe('pages/index/index')
-    expect(registry.globalStyle).toEqual({ navigationBarTextStyle: 'black', navigationBarTitleText: '', navigationBarBackgroundColor: '#ffffff', backgroundColor: '#ffffff', darkmode: false })
+    expect(registry.globalStyle).toEqual({
+      navigationBarTextStyle: 'black',
+      navigationBarTitleText: '',
+      navigationBarBackgroundColor: '#ffffff',
+      backgroundColor: '#ffffff',
+      darkmode: false,
+    })
     expect(registry.quitPages).toEqual(TABS.map(([route]) => route))
     expect(registry.networkTimeout).toEqual({ request: 60000, uploadFile: 60000, downloadFile: 60000 })
     expect(registry.subPackages).toEqual([])
@@ -96,7 +102,14 @@ describe('page registry', () => {
 
   it('has the native tab bar of trainees and guests, with the Chinese registry labels', () => {
     const { list, ...bar } = registry.tabBar
-    expect(bar).toEqual({ color: '#7A7E83', selectedColor: '#3cc51f', backgroundColor: '#ffffff', borderColor: 'rgba(0,0,0,0.4)', height: '50px', selectedIndex: 0 })
+    expect(bar).toEqual({
+      color: '#7A7E83',
+      selectedColor: '#3cc51f',
+      backgroundColor: '#ffffff',
+      borderColor: 'rgba(0,0,0,0.4)',
+      height: '50px',
+      selectedIndex: 0,
+    })
     expect(list.map((t) => [t.pagePath, t.text, t.iconPath, t.selectedIconPath])).toEqual(TABS)
   })
 })

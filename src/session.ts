@@ -5,7 +5,6 @@ import { currentLocale, isLanguageCode, setLocale } from './locale'
 import { isRecord } from './utils/answer'
 import { STORAGE_KEYS } from './utils/storageKeys'
 
-
 /** A login record the app can act on: a record with a user record inside. */
 export function isLoginRecord(data: unknown): data is LoginResult {
   return isRecord(data) && isRecord(data.data)

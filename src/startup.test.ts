@@ -19,16 +19,32 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
-const staff = (...roleNames: string[]) => ({ type: 2, roles: roleNames.map((roleName) => ({ roleName })), data: { userId: 'u1', studentId: '' } })
+const staff = (...roleNames: string[]) => ({
+  type: 2,
+  roles: roleNames.map((roleName) => ({ roleName })),
+  data: { userId: 'u1', studentId: '' },
+})
 
 describe('restore at launch', () => {
   it.each([
     ['tutor then teacher', staff('辅导员', '日语老师'), ['/pages/teacher/studentTracking', '/pages/teacher/index'], true, false],
     ['one role with both words, tutor first', staff('辅导老师'), ['/pages/teacher/studentTracking', '/pages/teacher/index'], true, false],
     ['tutor only', staff('就业辅导'), ['/pages/teacher/studentTracking'], true, true],
-    ['four teacher roles open one workbench', staff('日语老师', '技能老师', '班主任老师', '外教老师'), ['/pages/teacher/index'], true, false],
+    [
+      'four teacher roles open one workbench',
+      staff('日语老师', '技能老师', '班主任老师', '外教老师'),
+      ['/pages/teacher/index'],
+      true,
+      false,
+    ],
     // each page once, at its last match, so the tutor page the last role chose is on top
-    ['tutor, teacher, tutor again', staff('辅导员', '日语老师', '就业辅导'), ['/pages/teacher/index', '/pages/teacher/studentTracking'], true, true],
+    [
+      'tutor, teacher, tutor again',
+      staff('辅导员', '日语老师', '就业辅导'),
+      ['/pages/teacher/index', '/pages/teacher/studentTracking'],
+      true,
+      true,
+    ],
     ['no matching role', staff('财务'), [], false, false],
     ['roles absent', { type: 3, data: { userId: 'u1' } }, [], false, false],
   ])('%s', (_name, record, opened, isTeacher, isTeachers) => {

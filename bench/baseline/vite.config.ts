@@ -10,5 +10,10 @@ export default defineConfig({
   base: '/',
   plugins: [vue(), precompressBuild()],
   logLevel: 'warn',
-  build: { outDir: fileURLToPath(new URL('../../.tmp/baseline-dist', import.meta.url)), emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
+  build: {
+    outDir: fileURLToPath(new URL('../../.tmp/baseline-dist', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+  },
 })

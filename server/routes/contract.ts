@@ -32,7 +32,11 @@ const signerType = (arg: Rec): string => text(arg.type)
 function signerOf(t: Trainee, type: string): { mobilePhone: string; employeeName: string; employeeCard: string } {
   const p = t.profile
   const guardian = type === '1'
-  return { mobilePhone: text(guardian ? p.parentPhone : p.phone), employeeName: text(guardian ? p.parentName : p.studentName), employeeCard: text(guardian ? p.parentIdentityCard : p.identityCard) }
+  return {
+    mobilePhone: text(guardian ? p.parentPhone : p.phone),
+    employeeName: text(guardian ? p.parentName : p.studentName),
+    employeeCard: text(guardian ? p.parentIdentityCard : p.identityCard),
+  }
 }
 const signerKey = (studentId: unknown, type: string): string => `${text(studentId)}:${type}`
 
@@ -41,20 +45,36 @@ export default async function contract(app: FastifyInstance): Promise<void> {
     checkContactTodo: ({ body }) => {
       const t = traineeById(body.studentId)
       if (!t) return fail('学员信息不存在')
-      return ok({ lackInformation: t.lackInformation, lackInformationMsg: t.lackInformation ? '您的个人信息不完整（缺少紧急联系人），请先完善个人信息后再签订合同' : '' }, '查询成功')
+      return ok(
+        {
+          lackInformation: t.lackInformation,
+          lackInformationMsg: t.lackInformation ? '您的个人信息不完整（缺少紧急联系人），请先完善个人信息后再签订合同' : '',
+        },
+        '查询成功',
+      )
     },
 
     getFirstSigningDateDay: ({ body }) => {
       const t = traineeById(body.studentId)
       if (!t) return fail('学员信息不存在')
-      return ok({ dayNo: dayjs().startOf('day').diff(dayjs(t.firstSigningDate), 'day') + 1, firstSigningDate: t.firstSigningDate }, '查询成功')
+      return ok(
+        { dayNo: dayjs().startOf('day').diff(dayjs(t.firstSigningDate), 'day') + 1, firstSigningDate: t.firstSigningDate },
+        '查询成功',
+      )
     },
 
     getContractStatus: ({ body }) => {
       const found = findContract(body)
       if (!found) return fail('合同不存在')
       const { contract: c, item } = found
-      return ok({ havePreview: c.preview[signerType(body)] ? 1 : 0, haveSignature: item?.haveSignature ?? 0, haveSignatureRepresentative: item?.haveSignatureRepresentative ?? 0 }, '查询成功')
+      return ok(
+        {
+          havePreview: c.preview[signerType(body)] ? 1 : 0,
+          haveSignature: item?.haveSignature ?? 0,
+          haveSignatureRepresentative: item?.haveSignatureRepresentative ?? 0,
+        },
+        '查询成功',
+      )
     },
 
     previewContract: ({ body }) => {
@@ -70,7 +90,16 @@ export default async function contract(app: FastifyInstance): Promise<void> {
       for (const r of Object.values(world().records)) {
         const c = r.contracts.find((x) => sameId(x.pkContractId, body.pkContractId))
         const item = r.processes.find((p) => sameId(p.pkContractId, body.pkContractId))
-        if (c) return ok({ packageName: item?.contractTemplateName ?? '', contractPackageTemplate: { contractPackageTemplate: { introduction: world().hostileHtml ? HOSTILE_HTML : c.introduction, coverImage: '[]' } } }, '查询成功')
+        if (c)
+          return ok(
+            {
+              packageName: item?.contractTemplateName ?? '',
+              contractPackageTemplate: {
+                contractPackageTemplate: { introduction: world().hostileHtml ? HOSTILE_HTML : c.introduction, coverImage: '[]' },
+              },
+            },
+            '查询成功',
+          )
       }
       return fail('合同不存在')
     },
@@ -111,7 +140,11 @@ export default async function contract(app: FastifyInstance): Promise<void> {
       if (check === 'blocked') return fail(TOO_MANY_MISSES)
       if (check === 'wrong') return fail('验证码错误，请重新输入')
       // the name and card number must be the signer's own, as the record holds them
-      if (text(body.employeeName).trim() !== who.employeeName || text(body.employeeCard).trim().toUpperCase() !== who.employeeCard.toUpperCase()) return fail('姓名或身份证号与签署人信息不一致')
+      if (
+        text(body.employeeName).trim() !== who.employeeName ||
+        text(body.employeeCard).trim().toUpperCase() !== who.employeeCard.toUpperCase()
+      )
+        return fail('姓名或身份证号与签署人信息不一致')
       world().verified.add(signerKey(v.studentId, v.type))
       world().verifications.delete(text(body.verifyId))
       world().smsCodes.delete(mobile)
@@ -136,7 +169,9 @@ export default async function contract(app: FastifyInstance): Promise<void> {
         c.signRepresentative = representative
         item.haveSignatureRepresentative = 1
       }
-      const done = (!sameId(item.isNeedSignature, 1) || sameId(item.haveSignature, 1)) && (!sameId(item.isNeedSignatureRepresentative, 1) || sameId(item.haveSignatureRepresentative, 1))
+      const done =
+        (!sameId(item.isNeedSignature, 1) || sameId(item.haveSignature, 1)) &&
+        (!sameId(item.isNeedSignatureRepresentative, 1) || sameId(item.haveSignatureRepresentative, 1))
       if (done) {
         item.contractStatus = 2
         item.processStatus = 2

@@ -11,12 +11,20 @@ export const PARTNER_ID = '1900000109'
 
 /** The signature of an order's fields, as issued with the order. */
 export function orderSign(fields: { partnerId: string; prepayId: string; nonceStr: string; timestamp: string }): string {
-  return createHmac('sha256', signingKey).update([fields.partnerId, fields.prepayId, fields.nonceStr, fields.timestamp].join('\n')).digest('hex').toUpperCase()
+  return createHmac('sha256', signingKey)
+    .update([fields.partnerId, fields.prepayId, fields.nonceStr, fields.timestamp].join('\n'))
+    .digest('hex')
+    .toUpperCase()
 }
 
 /** Whether a notice carries the signature its order was issued with. */
 export function signedNotice(body: Record<string, unknown>): boolean {
-  const fields = { partnerId: text(body.partnerId), prepayId: text(body.prepayId), nonceStr: text(body.nonceStr), timestamp: text(body.timestamp) }
+  const fields = {
+    partnerId: text(body.partnerId),
+    prepayId: text(body.prepayId),
+    nonceStr: text(body.nonceStr),
+    timestamp: text(body.timestamp),
+  }
   const want = Buffer.from(orderSign(fields))
   const got = Buffer.from(text(body.sign))
   return got.length === want.length && timingSafeEqual(got, want)

@@ -101,7 +101,9 @@ function findEnrolment(arg: Rec): { course: Course; enrolment: Enrolment } | nul
 const byTime = (a: Course, b: Course): number => (a.courseDate + a.courseBeginTime).localeCompare(b.courseDate + b.courseBeginTime)
 
 function teacherCourses(userId: unknown): Course[] {
-  return world().courses.filter((c) => sameId(c.teacherId, userId)).sort(byTime)
+  return world()
+    .courses.filter((c) => sameId(c.teacherId, userId))
+    .sort(byTime)
 }
 
 function teacherTrainees(userId: unknown): string[] {
@@ -151,7 +153,13 @@ export default async function school(app: FastifyInstance): Promise<void> {
       const relation = text(body.relationId)
       if (!relation) return ok([], '查询成功')
       const now = minuteNow()
-      if (sameId(body.type, 1)) return ok(teacherCourses(relation).filter(inRange).map((c) => lessonFields(c, now)), '查询成功')
+      if (sameId(body.type, 1))
+        return ok(
+          teacherCourses(relation)
+            .filter(inRange)
+            .map((c) => lessonFields(c, now)),
+          '查询成功',
+        )
       const rows = world()
         .courses.filter(inRange)
         .sort(byTime)
@@ -232,13 +240,19 @@ export default async function school(app: FastifyInstance): Promise<void> {
     jumpToksx: ({ body, origin }) => {
       const t = traineeById(body.studentId)
       if (!t) return fail('学员信息不存在')
-      return ok({ url: examEntryUrl(outsideOrigin('VITE_EXAM_SITE_ORIGIN', origin), 'jumpToksx', t.studentId), studentId: t.studentId }, '操作成功')
+      return ok(
+        { url: examEntryUrl(outsideOrigin('VITE_EXAM_SITE_ORIGIN', origin), 'jumpToksx', t.studentId), studentId: t.studentId },
+        '操作成功',
+      )
     },
 
     loginKSX: ({ body, origin }) => {
       const t = traineeById(body.studentId)
       if (!t) return fail('学员信息不存在')
-      return ok({ url: examEntryUrl(outsideOrigin('VITE_EXAM_SITE_ORIGIN', origin), 'loginKSX', t.studentId), studentId: t.studentId }, '操作成功')
+      return ok(
+        { url: examEntryUrl(outsideOrigin('VITE_EXAM_SITE_ORIGIN', origin), 'loginKSX', t.studentId), studentId: t.studentId },
+        '操作成功',
+      )
     },
 
     // staff links are used as they come, so this one carries its whole target
@@ -251,7 +265,8 @@ export default async function school(app: FastifyInstance): Promise<void> {
     },
 
     querySchoolPageList: ({ arg }) => {
-      const wanted = (field: 'status' | 'isVisibleInWx', row: number): boolean => arg[field] === undefined || arg[field] === null || sameId(arg[field], row)
+      const wanted = (field: 'status' | 'isVisibleInWx', row: number): boolean =>
+        arg[field] === undefined || arg[field] === null || sameId(arg[field], row)
       const rows = world().schools.filter((s) => wanted('status', s.status) && wanted('isVisibleInWx', s.isVisibleInWx))
       return { code: 200, msg: '查询成功', data: page(structuredClone(rows), arg), total: rows.length }
     },

@@ -36,7 +36,6 @@ function findAccount(login: string): AccountState | undefined {
   return world().accounts.find((a) => a.logins.some((l) => l.toLowerCase() === name))
 }
 
-
 function isJsonList(s: unknown): boolean {
   if (s === undefined || s === null || s === '') return true
   if (typeof s !== 'string') return false
@@ -47,7 +46,8 @@ function isJsonList(s: unknown): boolean {
   }
 }
 
-const byNewest = <T extends { createTime?: string }>(rows: T[]): T[] => [...rows].sort((a, b) => text(b.createTime).localeCompare(text(a.createTime)))
+const byNewest = <T extends { createTime?: string }>(rows: T[]): T[] =>
+  [...rows].sort((a, b) => text(b.createTime).localeCompare(text(a.createTime)))
 
 function trackingRows(studentIds: string[], nameFilter: string): TrackingPackage[] {
   const w = world()
@@ -57,7 +57,13 @@ function trackingRows(studentIds: string[], nameFilter: string): TrackingPackage
     if (!t || (nameFilter && !t.profile.studentName.includes(nameFilter))) continue
     const hasFeedback = (w.records[t.studentId]?.feedback.length ?? 0) > 0
     for (const p of w.tracking[t.studentId] ?? []) {
-      rows.push({ studentId: t.studentId, studentName: t.profile.studentName, hasFeedback, packageName: p.packageName, studentTrackings: structuredClone(p.studentTrackings) })
+      rows.push({
+        studentId: t.studentId,
+        studentName: t.profile.studentName,
+        hasFeedback,
+        packageName: p.packageName,
+        studentTrackings: structuredClone(p.studentTrackings),
+      })
     }
   }
   return rows
@@ -90,7 +96,11 @@ export default async function students(app: FastifyInstance): Promise<void> {
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return fail('手机号格式不正确')
       // the same answer for a phone without an account, which is sent nothing
-      const refused = sendCode('reset', phone, world().accounts.some((a) => a.phone === phone))
+      const refused = sendCode(
+        'reset',
+        phone,
+        world().accounts.some((a) => a.phone === phone),
+      )
       return refused ? fail(refused) : ok(null, '验证码已发送')
     },
 
@@ -230,7 +240,10 @@ export default async function students(app: FastifyInstance): Promise<void> {
       if (!survey) return fail('问卷不存在')
       if (survey.answers) return fail('问卷已提交，请勿重复提交')
       const given = Array.isArray(body.studentAnswerDTOList) ? (body.studentAnswerDTOList as SurveyQuestion[]) : []
-      const answers = survey.questions.map((q) => ({ ...q, answer: text(given.find((g) => sameId(g?.pkQuestionId, q.pkQuestionId))?.answer) }))
+      const answers = survey.questions.map((q) => ({
+        ...q,
+        answer: text(given.find((g) => sameId(g?.pkQuestionId, q.pkQuestionId))?.answer),
+      }))
       if (answers.some((a) => !a.answer)) return fail('请完成所有题目作答')
       survey.answers = answers
       const item = recordsOf(survey.studentId)?.processes.find((p) => sameId(p.studentProcessId, body.studentProcessId))

@@ -47,7 +47,17 @@ export default async function system(app: FastifyInstance): Promise<void> {
       const d = world().deliveries.find((x) => sameId(x.detailId, query.detailId))
       const n = d && noticeOf(d.noticeId)
       if (!n) return fail('公告不存在')
-      return ok({ noticeTitle: n.noticeTitle, noticeCode: n.noticeCode, noticeContent: n.noticeContent, createByName: n.createByName, beginTime: n.beginTime, fileList: structuredClone(n.fileList) }, '查询成功')
+      return ok(
+        {
+          noticeTitle: n.noticeTitle,
+          noticeCode: n.noticeCode,
+          noticeContent: n.noticeContent,
+          createByName: n.createByName,
+          beginTime: n.beginTime,
+          fileList: structuredClone(n.fileList),
+        },
+        '查询成功',
+      )
     },
 
     getNoticeByUserId: ({ arg }) => {
@@ -58,14 +68,27 @@ export default async function system(app: FastifyInstance): Promise<void> {
         if (type === '3' && n!.category !== '5') return false
         return !title || n!.noticeTitle.includes(title)
       })
-      const data: NoticeRow[] = rows.slice(0, pageSize(arg.pageSize)).map(({ d, n }) => ({ detailId: d.detailId, category: n!.category, noticTitle: n!.noticeTitle, createByName: n!.createByName, beginTime: n!.beginTime }))
+      const data: NoticeRow[] = rows.slice(0, pageSize(arg.pageSize)).map(({ d, n }) => ({
+        detailId: d.detailId,
+        category: n!.category,
+        noticTitle: n!.noticeTitle,
+        createByName: n!.createByName,
+        beginTime: n!.beginTime,
+      }))
       return { code: 200, msg: '查询成功', data, total: rows.length }
     },
 
     getNum: ({ body }) => {
       const rows = deliveriesOf(body.userId)
       const today = nowText().slice(0, 10)
-      return ok({ totalCount: rows.length, unreadCount: rows.filter((x) => !x.d.read).length, todayCount: rows.filter((x) => x.n!.beginTime.startsWith(today)).length }, '查询成功')
+      return ok(
+        {
+          totalCount: rows.length,
+          unreadCount: rows.filter((x) => !x.d.read).length,
+          todayCount: rows.filter((x) => x.n!.beginTime.startsWith(today)).length,
+        },
+        '查询成功',
+      )
     },
 
     updateNoticeDetailStatus: ({ body }) => {

@@ -49,7 +49,9 @@ export default async function chat(app: FastifyInstance): Promise<void> {
       return reply
     }
     if (wanted && req.headers.authorization !== wanted) {
-      return reply.code(401).send({ error: { message: 'Incorrect API key provided.', type: 'invalid_request_error', code: 'invalid_api_key' } })
+      return reply
+        .code(401)
+        .send({ error: { message: 'Incorrect API key provided.', type: 'invalid_request_error', code: 'invalid_api_key' } })
     }
     const body = (req.body ?? {}) as ChatBody
     if (fault?.malformed) return reply.code(fault.status ?? 200).send({ error: { message: 'The service is busy.', type: 'server_error' } })

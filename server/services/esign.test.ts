@@ -18,12 +18,20 @@ describe('stand-in signature provider', () => {
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.body).not.toMatch(/<script/i)
     const back = new URL(link(res.body))
-    expect([back.origin, back.pathname, back.searchParams.get('redirect'), back.searchParams.get('verifyId')]).toEqual(['http://localhost', ESIGN_RETURN, 'qnrvSign', 'V+1='])
+    expect([back.origin, back.pathname, back.searchParams.get('redirect'), back.searchParams.get('verifyId')]).toEqual([
+      'http://localhost',
+      ESIGN_RETURN,
+      'qnrvSign',
+      'V+1=',
+    ])
     expect((await app.inject({ url: back.pathname + back.search })).statusCode).toBe(200)
   })
 
   it('sends the user back only to the app, whichever site linked or named a host, and lets only the app frame it', async () => {
-    const res = await app.inject({ url: `${ESIGN_AGREEMENT}?verifyId=V1&redirect=qnrvSign`, headers: { host: 'rebound.evil.test:80', referer: 'https://evil.example/phish' } })
+    const res = await app.inject({
+      url: `${ESIGN_AGREEMENT}?verifyId=V1&redirect=qnrvSign`,
+      headers: { host: 'rebound.evil.test:80', referer: 'https://evil.example/phish' },
+    })
     expect(new URL(link(res.body)).origin).toBe('http://localhost')
     expect(res.headers['content-security-policy']).toMatch(/frame-ancestors 'self'$/)
     expect(res.headers['content-security-policy']).toContain("script-src 'self'")

@@ -37,7 +37,8 @@ const page = (title: string, body: string): string => `<!doctype html>
 </body>
 </html>`
 
-const row = (label: string, key: string): string => `<div class="row"><span class="k">${label}</span><span class="v" data-k="${key}">-</span></div>`
+const row = (label: string, key: string): string =>
+  `<div class="row"><span class="k">${label}</span><span class="v" data-k="${key}">-</span></div>`
 
 const ENTRY_HTML = page(
   'Exam site entry',
@@ -46,7 +47,10 @@ const ENTRY_HTML = page(
 <a class="go" data-k="go" href="#">Continue</a>`,
 )
 
-const SITE_HTML = page('Exam site', `<h1 data-k="title">-</h1><section class="card">${row('Page', 'page')}${row('Language', 'lang')}</section>`)
+const SITE_HTML = page(
+  'Exam site',
+  `<h1 data-k="title">-</h1><section class="card">${row('Page', 'page')}${row('Language', 'lang')}</section>`,
+)
 
 // The addresses arrive unencoded, so the target runs to the end of the entry address,
 // fragment included, and the language is the last lang= in it.
@@ -107,7 +111,8 @@ h1{font-size:20px;margin:4px 0 14px}
 
 export default async function examSite(app: FastifyInstance): Promise<void> {
   const csp = outsidePageCsp()
-  const html = (text: string) => async (_req: FastifyRequest, reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('content-security-policy', csp).send(text)
+  const html = (text: string) => async (_req: FastifyRequest, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').header('content-security-policy', csp).send(text)
   app.get(ENTRY_PATH, html(ENTRY_HTML))
   app.get('/stand-in/exam/site.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SCRIPT))
   app.get('/stand-in/exam/site.css', async (_req, reply) => reply.type('text/css; charset=utf-8').send(CSS))

@@ -17,9 +17,12 @@ describe('stand-in geocoder', () => {
     expect(res.json().result.address).toMatch(/\S/)
   })
 
-  it.each(['', '?lat=36.6', '?lat=abc&lng=1', '?lat=91&lng=1', '?lat=1&lng=181'])('refuses a missing or impossible position: %s', async (q) => {
-    const res = await app.inject({ url: GEOCODE_PATH + q })
-    expect(res.statusCode).toBe(400)
-    expect(res.json().status).toBe(1)
-  })
+  it.each(['', '?lat=36.6', '?lat=abc&lng=1', '?lat=91&lng=1', '?lat=1&lng=181'])(
+    'refuses a missing or impossible position: %s',
+    async (q) => {
+      const res = await app.inject({ url: GEOCODE_PATH + q })
+      expect(res.statusCode).toBe(400)
+      expect(res.json().status).toBe(1)
+    },
+  )
 })

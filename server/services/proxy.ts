@@ -57,17 +57,25 @@ interface Upstream {
 function forward(url: URL, method: 'GET' | 'POST', headers: Record<string, string>, body?: string): Promise<Upstream> {
   return new Promise((resolve, reject) => {
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest
-    const req = send(url, { method, headers: body === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(body)) }, timeout: UPSTREAM_TIMEOUT_MS }, (res) => {
-      const chunks: Buffer[] = []
-      let size = 0
-      res.on('data', (c: Buffer) => {
-        size += c.length
-        if (size > MAX_UPSTREAM_BYTES) req.destroy(new Error('upstream answer too large'))
-        else chunks.push(c)
-      })
-      res.on('end', () => resolve({ status: res.statusCode ?? 502, body: Buffer.concat(chunks).toString('utf8') }))
-      res.on('error', reject)
-    })
+    const req = send(
+      url,
+      {
+        method,
+        headers: body === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(body)) },
+        timeout: UPSTREAM_TIMEOUT_MS,
+      },
+      (res) => {
+        const chunks: Buffer[] = []
+        let size = 0
+        res.on('data', (c: Buffer) => {
+          size += c.length
+          if (size > MAX_UPSTREAM_BYTES) req.destroy(new Error('upstream answer too large'))
+          else chunks.push(c)
+        })
+        res.on('end', () => resolve({ status: res.statusCode ?? 502, body: Buffer.concat(chunks).toString('utf8') }))
+        res.on('error', reject)
+      },
+    )
     req.on('timeout', () => req.destroy(new Error('upstream timed out')))
     req.on('error', reject)
     req.end(body)
@@ -82,7 +90,13 @@ function ownUrl(app: FastifyInstance, path: string): URL | null {
   return new URL(`http://${host.includes(':') ? `[${host}]` : host}:${address.port}${path}`)
 }
 
-async function toStandIn(app: FastifyInstance, method: 'GET' | 'POST', path: string, headers: Record<string, string>, body?: string): Promise<Upstream> {
+async function toStandIn(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Upstream> {
   const own = ownUrl(app, path)
   if (own) return forward(own, method, headers, body)
   const res = await app.inject({ method, url: path, headers, payload: body })
@@ -113,7 +127,8 @@ export function chatMessages(body: unknown): ChatMessage[] | string {
   if (messages.length > MAX_MESSAGES) return `at most ${MAX_MESSAGES} messages`
   const out: ChatMessage[] = []
   for (const m of messages) {
-    if (!isRec(m) || typeof m.role !== 'string' || !ROLES.has(m.role) || typeof m.content !== 'string') return 'each message needs a role (system, user or assistant) and a text content'
+    if (!isRec(m) || typeof m.role !== 'string' || !ROLES.has(m.role) || typeof m.content !== 'string')
+      return 'each message needs a role (system, user or assistant) and a text content'
     if (m.content.length > MAX_MESSAGE_CHARS) return `a message holds at most ${MAX_MESSAGE_CHARS} characters`
     out.push({ role: m.role, content: m.content })
   }
@@ -124,7 +139,14 @@ export function chatMessages(body: unknown): ChatMessage[] | string {
 export function position(body: unknown): { lat: number; lng: number } | string {
   const lat = isRec(body) ? body.lat : undefined
   const lng = isRec(body) ? body.lng : undefined
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+  if (
+    typeof lat !== 'number' ||
+    typeof lng !== 'number' ||
+    !Number.isFinite(lat) ||
+    !Number.isFinite(lng) ||
+    Math.abs(lat) > 90 ||
+    Math.abs(lng) > 180
+  ) {
     return 'lat and lng must be finite numbers'
   }
   return { lat, lng }
@@ -135,7 +157,11 @@ function chatAnswer(body: Record<string, unknown>): unknown {
   if (!Array.isArray(body.choices)) return null
   const choices = body.choices.map((c: unknown, index) => {
     const message = isRec(c) && isRec(c.message) ? c.message : {}
-    return { index, message: { role: 'assistant', content: typeof message.content === 'string' ? message.content : '' }, finish_reason: isRec(c) && typeof c.finish_reason === 'string' ? c.finish_reason : null }
+    return {
+      index,
+      message: { role: 'assistant', content: typeof message.content === 'string' ? message.content : '' },
+      finish_reason: isRec(c) && typeof c.finish_reason === 'string' ? c.finish_reason : null,
+    }
   })
   return { object: 'chat.completion', choices }
 }
@@ -145,10 +171,14 @@ function geocodeAnswer(body: Record<string, unknown>): unknown {
   const result = isRec(body.result) ? body.result : {}
   const location = isRec(result.location) ? result.location : {}
   if (body.status !== 0 || typeof location.lat !== 'number' || typeof location.lng !== 'number') return null
-  return { status: 0, result: { location: { lat: location.lat, lng: location.lng }, address: typeof result.address === 'string' ? result.address : '' } }
+  return {
+    status: 0,
+    result: { location: { lat: location.lat, lng: location.lng }, address: typeof result.address === 'string' ? result.address : '' },
+  }
 }
 
-const failure = (reply: FastifyReply, status: number, message: string): FastifyReply => reply.code(status).type('application/json; charset=utf-8').send({ error: { message } })
+const failure = (reply: FastifyReply, status: number, message: string): FastifyReply =>
+  reply.code(status).type('application/json; charset=utf-8').send({ error: { message } })
 
 export default async function proxy(app: FastifyInstance): Promise<void> {
   const settings = proxySettings()
@@ -189,7 +219,9 @@ export default async function proxy(app: FastifyInstance): Promise<void> {
       if (settings.chatKey) headers.authorization = settings.chatKey
       const body = JSON.stringify({ model: settings.chatModel, messages, temperature: TEMPERATURE, max_tokens: settings.chatMaxTokens })
       try {
-        const answer = settings.chatUrl ? await forward(new URL(settings.chatUrl), 'POST', headers, body) : await toStandIn(app, 'POST', CHAT_PATH, { ...headers, ...standInHeaders(req) }, body)
+        const answer = settings.chatUrl
+          ? await forward(new URL(settings.chatUrl), 'POST', headers, body)
+          : await toStandIn(app, 'POST', CHAT_PATH, { ...headers, ...standInHeaders(req) }, body)
         const reduced = parsed(answer)
         const out = reduced && chatAnswer(reduced)
         return out ? reply.send(out) : failure(reply, 502, 'the chat service did not answer')

@@ -12,7 +12,12 @@ describe('standInTranslate', () => {
     ['an unknown text, unchanged', '明天交作业', 'en', '明天交作业'],
     ['a personal name, as written', '王芳', 'ko', '王芳'],
     ['Chinese to Chinese', '<b>日语N4精讲</b>', 'zh', '<b>日语N4精讲</b>'],
-    ['text between placeholders, spaces kept', '__TAG_0__ 日语N4精讲 __TAG_1__明天__TAG_12__', 'en', '__TAG_0__ Japanese N4 Intensive Course __TAG_1__明天__TAG_12__'],
+    [
+      'text between placeholders, spaces kept',
+      '__TAG_0__ 日语N4精讲 __TAG_1__明天__TAG_12__',
+      'en',
+      '__TAG_0__ Japanese N4 Intensive Course __TAG_1__明天__TAG_12__',
+    ],
     ['no Chinese at all', '2025-03-14 N4', 'en', '2025-03-14 N4'],
   ])('%s', (_case, text, lang, out) => {
     expect(standInTranslate(text, lang)).toBe(out)
@@ -31,7 +36,8 @@ describe('POST /cloud/volcano-translate', () => {
     const r = await app.inject({ method: 'POST', url, payload: body as object })
     return { status: r.statusCode, body: r.body }
   }
-  const translate = (text: unknown, targetLang: unknown = 'en') => post('/cloud/volcano-translate', { text, targetLang, sourceLang: '', htmlMode: false })
+  const translate = (text: unknown, targetLang: unknown = 'en') =>
+    post('/cloud/volcano-translate', { text, targetLang, sourceLang: '', htmlMode: false })
 
   beforeAll(async () => {
     app = (await startTestServer()).app
@@ -62,7 +68,12 @@ describe('POST /cloud/volcano-translate', () => {
     await post('/__test/translate/delay', { ms: 1000, client: 'slow-1' })
     const timed = async (client?: string) => {
       const t0 = Date.now()
-      const r = await app.inject({ method: 'POST', url: '/cloud/volcano-translate', headers: client ? { 'x-test-client': client } : {}, payload: { text: '王老师', targetLang: 'en' } })
+      const r = await app.inject({
+        method: 'POST',
+        url: '/cloud/volcano-translate',
+        headers: client ? { 'x-test-client': client } : {},
+        payload: { text: '王老师', targetLang: 'en' },
+      })
       expect(JSON.parse(r.body).data.translation).toBe('Ms. Wang')
       return Date.now() - t0
     }

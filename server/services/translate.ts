@@ -111,7 +111,8 @@ export default async function translateStandIn(app: FastifyInstance): Promise<vo
     }
 
     // a test's own world can ask for a translator that answers with hostile HTML
-    if (inClientWorld(clientOf(req.headers), () => world().hostileHtml)) return { code: 0, message: 'success', data: { translation: HOSTILE_HTML } }
+    if (inClientWorld(clientOf(req.headers), () => world().hostileHtml))
+      return { code: 0, message: 'success', data: { translation: HOSTILE_HTML } }
 
     const { text, targetLang } = body
     if (typeof targetLang !== 'string' || targetLang === '') return { code: 4001, message: 'targetLang is required' }

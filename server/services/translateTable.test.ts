@@ -71,7 +71,17 @@ function appTexts(): string[] {
   const documents = ['1', '2', '3'].flatMap((t) => requiredDocuments(t).map((d) => d.attachmentName))
   const guestDocuments = sampleDocuments().flatMap((d) => [d.name, d.status, d.isMust, d.zhuyi])
   const articles = [...INDUSTRY_ARTICLES.map((a) => articleHtml(a.type)), NO_ARTICLE]
-  return [...labels, ...options, ...kinds, ...relations, ...records, ...documents, ...guestDocuments, SAMPLE_CONTRACT_NAME, ...articles].flatMap(lookedUp)
+  return [
+    ...labels,
+    ...options,
+    ...kinds,
+    ...relations,
+    ...records,
+    ...documents,
+    ...guestDocuments,
+    SAMPLE_CONTRACT_NAME,
+    ...articles,
+  ].flatMap(lookedUp)
 }
 
 describe('the stand-in translator’s table', () => {
@@ -104,7 +114,9 @@ describe('the stand-in translator’s table', () => {
       const script = SCRIPT[lang]
       const noName = NAMES.reduce((t, n) => t.split(n).join(''), text)
       if (lang !== 'ja' && HAN.test(noName)) return true
-      return script ? !script.test(text) && !/^[\d\s.,:~–()/+-]*$|^[A-Z0-9 ]+$/.test(text) : /[\p{Script=Hangul}\p{Script=Myanmar}\p{Script=Tibetan}\p{Script=Thai}]/u.test(text)
+      return script
+        ? !script.test(text) && !/^[\d\s.,:~–()/+-]*$|^[A-Z0-9 ]+$/.test(text)
+        : /[\p{Script=Hangul}\p{Script=Myanmar}\p{Script=Tibetan}\p{Script=Thai}]/u.test(text)
     })
     expect(wrong.map((r) => `${r.zh} → ${r[lang]}`)).toEqual([])
   })

@@ -24,7 +24,15 @@ export const PERSONAL_NAMES = {
   others: ['刘洋', '田中美咲', '赵小明'],
 } as const
 
-const rows: Row[] = [...studyRows, ...noticeRows, ...recordRows, ...contractPartyRows(PERSONAL_NAMES.trainees), ...placeRows, ...labelRows, ...articleRows]
+const rows: Row[] = [
+  ...studyRows,
+  ...noticeRows,
+  ...recordRows,
+  ...contractPartyRows(PERSONAL_NAMES.trainees),
+  ...placeRows,
+  ...labelRows,
+  ...articleRows,
+]
 
 export const translationTable: TranslationRow[] = rows.map(([zh, ...out]) => {
   const row: TranslationRow = { zh, en: out[0] }

@@ -22,21 +22,24 @@ const refuse = (body: unknown): Promise<Response> =>
   fetch('/__test/upload/refuse', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
 describe('single-file upload', () => {
-  it.each(['/file/single/upload', '/app-api/file/single/upload'])('stores the file posted to %s with its fields and serves it at the filePath', async (path) => {
-    const answer = await (await send('sign.png', { billType: 'signature', pkContractId: '77' }, path)).json()
-    expect(answer.code).toBe(200)
-    const [record] = answer.data
-    expect(record).toMatchObject({ fileOldName: 'sign.png', fileType: 'png' })
-    expect(record.fileName).toMatch(/\.png$/)
-    expect(record.filePath.startsWith(standIn.url + '/file/uploads/')).toBe(true)
+  it.each(['/file/single/upload', '/app-api/file/single/upload'])(
+    'stores the file posted to %s with its fields and serves it at the filePath',
+    async (path) => {
+      const answer = await (await send('sign.png', { billType: 'signature', pkContractId: '77' }, path)).json()
+      expect(answer.code).toBe(200)
+      const [record] = answer.data
+      expect(record).toMatchObject({ fileOldName: 'sign.png', fileType: 'png' })
+      expect(record.fileName).toMatch(/\.png$/)
+      expect(record.filePath.startsWith(standIn.url + '/file/uploads/')).toBe(true)
 
-    const stored = await fetch(record.filePath)
-    expect(stored.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(PNG)
+      const stored = await fetch(record.filePath)
+      expect(stored.headers.get('content-type')).toBe('image/png')
+      expect(new Uint8Array(await stored.arrayBuffer())).toEqual(PNG)
 
-    const received = await (await fetch('/__test/upload/received')).json()
-    expect(received.at(-1)).toMatchObject({ fileOldName: 'sign.png', fields: { billType: 'signature', pkContractId: '77' } })
-  })
+      const received = await (await fetch('/__test/upload/received')).json()
+      expect(received.at(-1)).toMatchObject({ fileOldName: 'sign.png', fields: { billType: 'signature', pkContractId: '77' } })
+    },
+  )
 
   it.each([
     ['a page named as a picture', '<script>alert(1)</script>', 'photo.png', 'image/png'],
@@ -66,7 +69,9 @@ describe('single-file upload', () => {
   it('builds file addresses on its own origin, not on a forwarded host', async () => {
     const form = new FormData()
     form.append('file', new File([PNG], 'a.png', { type: 'image/png' }))
-    const answer = await (await fetch('/file/single/upload', { method: 'POST', body: form, headers: { 'x-forwarded-host': 'evil.example' } })).json()
+    const answer = await (
+      await fetch('/file/single/upload', { method: 'POST', body: form, headers: { 'x-forwarded-host': 'evil.example' } })
+    ).json()
     expect(answer.data[0].filePath.startsWith(standIn.url + '/file/uploads/')).toBe(true)
   })
 
@@ -103,7 +108,10 @@ describe('single-file upload', () => {
 function formOf(bytes: Buffer): { payload: Buffer; headers: Record<string, string> } {
   const b = 'qnrvboundary'
   const head = Buffer.from(`--${b}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`)
-  return { payload: Buffer.concat([head, bytes, Buffer.from(`\r\n--${b}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${b}` } }
+  return {
+    payload: Buffer.concat([head, bytes, Buffer.from(`\r\n--${b}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${b}` },
+  }
 }
 
 describe('uploads from outside the app, and too many of them', () => {
@@ -119,7 +127,13 @@ describe('uploads from outside the app, and too many of them', () => {
   const small = Buffer.concat([Buffer.from(PNG), Buffer.alloc(100)])
   const post = (bytes: Buffer, remoteAddress: string, headers: Record<string, string> = {}) => {
     const form = formOf(bytes)
-    return app.inject({ method: 'POST', url: '/app-api/file/single/upload', payload: form.payload, headers: { ...form.headers, ...headers }, remoteAddress })
+    return app.inject({
+      method: 'POST',
+      url: '/app-api/file/single/upload',
+      payload: form.payload,
+      headers: { ...form.headers, ...headers },
+      remoteAddress,
+    })
   }
 
   it.each([

@@ -34,7 +34,13 @@ interface RefuseRule {
 }
 
 // the stored name follows what the bytes are, never the name the sender gave
-const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'application/pdf': 'pdf' }
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'application/pdf': 'pdf',
+}
 
 export interface UploadQuota {
   files: number
@@ -85,7 +91,8 @@ export default async function upload(app: FastifyInstance): Promise<void> {
   })
 
   await app.register(async (scope) => {
-    if (!scope.hasRequestDecorator('isMultipart')) await scope.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, fields: 30, files: 1 } })
+    if (!scope.hasRequestDecorator('isMultipart'))
+      await scope.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, fields: 30, files: 1 } })
 
     const handle = async (req: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
       // a form of another site posts here without a preflight, so only the app's own pages (and the phone apps, which send no Origin) may
@@ -119,7 +126,8 @@ export default async function upload(app: FastifyInstance): Promise<void> {
 
       const mimetype = sniffType(file.data)
       if (!mimetype) return { code: 500, Message: '仅支持上传图片或PDF文件', data: [] }
-      if (used.reduce((n, u) => n + u.size, 0) + file.data.length > quota.bytes) return { code: 500, Message: '上传文件总量已达上限，请稍后再试', data: [] }
+      if (used.reduce((n, u) => n + u.size, 0) + file.data.length > quota.bytes)
+        return { code: 500, Message: '上传文件总量已达上限，请稍后再试', data: [] }
       recent.set(who, [...used, { at: Date.now(), size: file.data.length }])
       if (recent.size > 10_000) recent.delete(recent.keys().next().value as string)
       const id = randomUUID()

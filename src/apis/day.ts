@@ -31,7 +31,8 @@ export const queryStudentTrackingCnt = (arg: T.UserIdArg): Answer<T.StudentTrack
 export const queryStudentTrackingPageList = (arg: T.TrackingQuery): Answer<T.TrackingPackage[]> => call('queryStudentTrackingPageList', arg)
 export const queryStudentTrackingStats = (arg: T.TrackingQuery): Answer<T.StudentTrackingStats> => call('queryStudentTrackingStats', arg)
 export const answerExam = (arg: T.AnswerExamArg): Answer<unknown> => call('answerExam', arg)
-export const findStudentExamInfo = (arg: { studentProcessId: T.Id | null | undefined }): Answer<T.SurveyQuestion[]> => call('findStudentExamInfo', arg)
+export const findStudentExamInfo = (arg: { studentProcessId: T.Id | null | undefined }): Answer<T.SurveyQuestion[]> =>
+  call('findStudentExamInfo', arg)
 export const appLogin = (arg: T.LoginArg): Answer<T.LoginResult> => call('appLogin', arg)
 export const appResetPassword = (arg: T.ResetPasswordArg): Answer<unknown> => call('appResetPassword', arg)
 export const appResetPasswordCheck = (arg: T.PhoneCodeArg): Answer<T.CodeCheckResult> => call('appResetPasswordCheck', arg)
@@ -42,10 +43,14 @@ export const process = (arg: T.StudentIdArg): Answer<T.StudentProcess[]> => call
 
 // ---- courses, exams and schools
 
-export const findCourseManagementAppCalendar = (arg: T.CourseCalendarQuery): Answer<T.CourseSession[]> => call('findCourseManagementAppCalendar', arg)
-export const findCourseManagementListDetail = (arg: { pkCourseId: T.Id }): Answer<T.CourseDetail> => call('findCourseManagementListDetail', arg)
-export const getStudentCourseStatsList = (arg: T.StudentCourseStatsArg): Answer<T.StudentCourseStats[]> => call('getStudentCourseStatsList', arg)
-export const getStudentCourseStatsSummary = (arg: T.UserIdArg): Answer<T.StudentCourseStatsSummary> => call('getStudentCourseStatsSummary', arg)
+export const findCourseManagementAppCalendar = (arg: T.CourseCalendarQuery): Answer<T.CourseSession[]> =>
+  call('findCourseManagementAppCalendar', arg)
+export const findCourseManagementListDetail = (arg: { pkCourseId: T.Id }): Answer<T.CourseDetail> =>
+  call('findCourseManagementListDetail', arg)
+export const getStudentCourseStatsList = (arg: T.StudentCourseStatsArg): Answer<T.StudentCourseStats[]> =>
+  call('getStudentCourseStatsList', arg)
+export const getStudentCourseStatsSummary = (arg: T.UserIdArg): Answer<T.StudentCourseStatsSummary> =>
+  call('getStudentCourseStatsSummary', arg)
 export const getTeacherTotalCourseHours = (arg: T.TeacherIdArg): Answer<number> => call('getTeacherTotalCourseHours', arg)
 export const jumpToksx = (arg: T.StudentIdArg): Answer<T.ExamSiteLink> => call('jumpToksx', arg)
 export const studentLeveApply = (arg: T.LeaveApplication): Answer<unknown> => call('studentLeveApply', arg)
@@ -66,12 +71,14 @@ export const getEmployPost = (arg: T.EmployeeArg): Answer<T.EmployPost[]> => cal
 // ---- contracts and electronic signing
 
 export const checkContactTodo = (arg: T.StudentIdArg): Answer<T.ContractTodoCheck> => call('checkContactTodo', arg)
-export const findIsAuthentication = (arg: T.ContractParams & { redictUrl: string }): Answer<T.CaAuthenticationInfo> => call('findIsAuthentication', arg)
+export const findIsAuthentication = (arg: T.ContractParams & { redictUrl: string }): Answer<T.CaAuthenticationInfo> =>
+  call('findIsAuthentication', arg)
 export const getContractStatus = (arg: T.ContractParams): Answer<T.ContractSignStatus> => call('getContractStatus', arg)
 export const getFirstSigningDateDay = (arg: T.StudentIdArg): Answer<{ dayNo?: number }> => call('getFirstSigningDateDay', arg)
 export const personalVerification = (arg: T.PersonalVerificationArg): Answer<unknown> => call('personalVerification', arg)
 export const previewContract = (arg: T.ContractParams): Answer<unknown> => call('previewContract', arg)
-export const queryContractPackageByContractId = (arg: { pkContractId: T.Id | null | undefined }): Answer<T.ContractPackage> => call('queryContractPackageByContractId', arg)
+export const queryContractPackageByContractId = (arg: { pkContractId: T.Id | null | undefined }): Answer<T.ContractPackage> =>
+  call('queryContractPackageByContractId', arg)
 export const sendVerificationCode = (arg: T.ContractParams & { mobile: string }): Answer<unknown> => call('sendVerificationCode', arg)
 export const signContract = (arg: T.SignContractArg): Answer<unknown> => call('signContract', arg)
 

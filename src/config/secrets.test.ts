@@ -19,7 +19,9 @@ function clientFiles(dir: string): string[] {
 describe('client settings', () => {
   it('read no VITE_ setting named like a key or secret, and the env files define none', () => {
     const files = [...clientFiles(join(ROOT, 'src')), join(ROOT, 'index.html'), join(ROOT, '.env'), join(ROOT, '.env.example')]
-    const found = files.flatMap((f) => (readFileSync(f, 'utf8').match(new RegExp(SECRET_SETTING, 'g')) ?? []).map((m) => `${relative(ROOT, f)}: ${m}`))
+    const found = files.flatMap((f) =>
+      (readFileSync(f, 'utf8').match(new RegExp(SECRET_SETTING, 'g')) ?? []).map((m) => `${relative(ROOT, f)}: ${m}`),
+    )
     expect(found).toEqual([])
   })
 
@@ -31,13 +33,17 @@ describe('client settings', () => {
     try {
       const { build } = await import('vite')
       await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'silent', build: { outDir: out, emptyOutDir: true } })
-      const bundle = clientFiles(out).concat(readdirSync(join(out, 'assets')).map((f) => join(out, 'assets', f))).map((f) => readFileSync(f, 'latin1')).join('\n')
+      const bundle = clientFiles(out)
+        .concat(readdirSync(join(out, 'assets')).map((f) => join(out, 'assets', f)))
+        .map((f) => readFileSync(f, 'latin1'))
+        .join('\n')
       expect(bundle).toContain('/proxy/chat/completions')
       for (const value of Object.values(stray)) expect(bundle.includes(value)).toBe(false)
     } finally {
       rmSync(out, { recursive: true, force: true })
-      for (const [k, v] of Object.entries(saved)) if (v === undefined) delete process.env[k]
-      else process.env[k] = v
+      for (const [k, v] of Object.entries(saved))
+        if (v === undefined) delete process.env[k]
+        else process.env[k] = v
     }
   }, 60_000)
 })

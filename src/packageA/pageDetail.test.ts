@@ -35,7 +35,9 @@ describe('the built-in articles', () => {
   ])('%s has %i numbered sections, %i pictures and %i outside links', (type, sections, pictures, links) => {
     const html = articleHtml(type)
     expect(headings(html)).toEqual(Array.from({ length: sections }, (_v, i) => i + 1))
-    expect(html.match(/<img style='max-width:100%;height:auto;' src="[^"]+" data-src="[^"]+" class="article-picture">/g)).toHaveLength(pictures)
+    expect(html.match(/<img style='max-width:100%;height:auto;' src="[^"]+" data-src="[^"]+" class="article-picture">/g)).toHaveLength(
+      pictures,
+    )
     expect(html.match(/<a href="https:/g) ?? []).toHaveLength(links)
     expect(html).not.toMatch(/<script|<table/i)
   })

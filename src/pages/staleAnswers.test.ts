@@ -56,7 +56,11 @@ function type(page: Frame, name: string, value: string): void {
   input.value = value
   input.dispatchEvent(new Event('input'))
 }
-const texts = (page: Frame, sel: string): string => page.$$(sel).map((e) => e.textContent?.trim()).join('|')
+const texts = (page: Frame, sel: string): string =>
+  page
+    .$$(sel)
+    .map((e) => e.textContent?.trim())
+    .join('|')
 const lesson = (date: string, courseName: string) => ({ courseDate: date, courseName, calendarColor: 2, courseType: 2 })
 const pkg = (studentName: string) => ({ studentId: studentName, studentName, packageName: 'P', studentTrackings: [] })
 
@@ -73,7 +77,10 @@ const CASES: StaleCase[] = [
     shows: '2025-06-10|2025-06-12 / 2 / 日语',
     screen: (p) =>
       [
-        p.$$('.cell .cell__dot').map((d) => d.closest('[data-date]')?.getAttribute('data-date')).join('|'),
+        p
+          .$$('.cell .cell__dot')
+          .map((d) => d.closest('[data-date]')?.getAttribute('data-date'))
+          .join('|'),
         p.$('[data-figure="total"] b')?.textContent,
         texts(p, '[data-field="course_name"] .lesson-card__value'),
       ].join(' / '),
@@ -89,7 +96,14 @@ const CASES: StaleCase[] = [
     late: ok([lesson('2025-07-02', '听力')]),
     shows: '2 / 日语,会话',
     // the names after their "course" label, whatever language the catalogue is in
-    screen: (p) => [p.$$('.lc-mark').length, (p.$('.day-line__names')?.textContent ?? '').split(',').map((n) => n.split('：')[1]).join(',')].join(' / '),
+    screen: (p) =>
+      [
+        p.$$('.lc-mark').length,
+        (p.$('.day-line__names')?.textContent ?? '')
+          .split(',')
+          .map((n) => n.split('：')[1])
+          .join(','),
+      ].join(' / '),
   },
   {
     name: 'student tracking, after a search that was changed',

@@ -5,7 +5,10 @@ import { localFile } from './localFiles'
 function fakeCanvas() {
   const calls: string[] = []
   const g = new Proxy({} as Record<string, unknown>, {
-    get: (_t, k: string) => (...args: unknown[]) => void calls.push(`${k}(${args.join(',')})`),
+    get:
+      (_t, k: string) =>
+      (...args: unknown[]) =>
+        void calls.push(`${k}(${args.join(',')})`),
     set: (_t, k: string, v) => (calls.push(`${k}=${String(v)}`), true),
   })
   let width = 100

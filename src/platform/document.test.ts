@@ -42,6 +42,8 @@ describe('openDocument', () => {
   })
 
   it('refuses a path it does not know', async () => {
-    await expect(openDocument({ filePath: 'blob:http://x/gone', fileType: 'pdf' })).rejects.toEqual({ errMsg: 'openDocument:fail file not found' })
+    await expect(openDocument({ filePath: 'blob:http://x/gone', fileType: 'pdf' })).rejects.toEqual({
+      errMsg: 'openDocument:fail file not found',
+    })
   })
 })

@@ -6,7 +6,10 @@ afterEach(() => {
   resetFeedback()
 })
 
-const texts = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel)).filter((e) => e.style.display !== 'none').map((e) => e.textContent?.trim())
+const texts = (sel: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>(sel))
+    .filter((e) => e.style.display !== 'none')
+    .map((e) => e.textContent?.trim())
 
 describe('feedback', () => {
   it('a new toast replaces the old one, and the loading indicator is a separate layer', async () => {
@@ -34,7 +37,9 @@ describe('feedback', () => {
     items.click()
     expect(await pick).toEqual({ tapIndex: 1, cancel: false })
     const cancelled = actionSheet({ itemList: ['a'] })
-    const item = await waitFor(() => Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')).find((e) => e.textContent?.trim() === 'a'))
+    const item = await waitFor(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')).find((e) => e.textContent?.trim() === 'a'),
+    )
     item.closest('.van-action-sheet')!.querySelector<HTMLButtonElement>('.van-action-sheet__cancel')!.click()
     expect(await cancelled).toEqual({ tapIndex: -1, cancel: true })
   })

@@ -45,7 +45,9 @@ describe('fitPictures', () => {
   })
 
   it('leaves the picture within the width once cleaned', () => {
-    expect(sanitizeHtml(fitPictures('<img style="width:900px" src="/a.png">'))).toBe('<img style="max-width:100%;height:auto;" src="/a.png">')
+    expect(sanitizeHtml(fitPictures('<img style="width:900px" src="/a.png">'))).toBe(
+      '<img style="max-width:100%;height:auto;" src="/a.png">',
+    )
   })
 })
 
@@ -55,7 +57,10 @@ describe('links in rich text', () => {
   it('opens an off-site link outside the app without a way back, and never moves the app', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const before = location.href
-    const w = mount(RichText, { props: { html: '<p><a href="https://evil.example/x"><b>看</b></a> <a href="javascript:alert(1)">脚本</a></p>' }, attachTo: document.body })
+    const w = mount(RichText, {
+      props: { html: '<p><a href="https://evil.example/x"><b>看</b></a> <a href="javascript:alert(1)">脚本</a></p>' },
+      attachTo: document.body,
+    })
     await w.get('b').trigger('click')
     await w.findAll('a')[1].trigger('click')
     expect(open.mock.calls).toEqual([['https://evil.example/x', '_blank', 'noopener,noreferrer']])

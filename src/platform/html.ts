@@ -4,11 +4,55 @@ import DOMPurify, { type DOMPurify as Purifier, type UponSanitizeAttributeHookEv
 export { default as RichText } from './ui/RichText.vue'
 
 const TAGS = [
-  'p', 'br', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'mark',
-  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
-  'img', 'a', 'blockquote', 'q', 'cite', 'hr', 'span', 'div', 'pre', 'code', 'figure', 'figcaption',
+  'p',
+  'br',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'strike',
+  'del',
+  'ins',
+  'sub',
+  'sup',
+  'small',
+  'mark',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'caption',
+  'colgroup',
+  'col',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'img',
+  'a',
+  'blockquote',
+  'q',
+  'cite',
+  'hr',
+  'span',
+  'div',
+  'pre',
+  'code',
+  'figure',
+  'figcaption',
 ]
 
 const ATTRS = ['href', 'src', 'alt', 'title', 'style', 'width', 'height', 'colspan', 'rowspan', 'align', 'start', 'target', 'rel']
@@ -58,7 +102,10 @@ const box = (max: number) => (v: string) => {
 
 const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,20}|(rgb|rgba|hsl|hsla)\(\s*[\d.%\s,/]+\))$/i
 const colour = (v: string) => COLOUR.test(v) && !/^(inherit|initial|unset|revert)$/i.test(v)
-const oneOf = (...words: string[]) => (v: string) => words.includes(v.toLowerCase())
+const oneOf =
+  (...words: string[]) =>
+  (v: string) =>
+    words.includes(v.toLowerCase())
 const FONT_SIZE_WORDS = ['xx-small', 'x-small', 'small', 'medium', 'large', 'x-large', 'xx-large', 'smaller', 'larger']
 
 const STYLE_RULES: Record<string, (value: string) => boolean> = {
@@ -102,7 +149,10 @@ export function safeStyle(style: string): string {
     const at = declaration.indexOf(':')
     if (at < 0) continue
     const name = declaration.slice(0, at).trim().toLowerCase()
-    const value = declaration.slice(at + 1).replace(/!\s*important\s*$/i, '').trim()
+    const value = declaration
+      .slice(at + 1)
+      .replace(/!\s*important\s*$/i, '')
+      .trim()
     const rule = STYLE_RULES[name]
     if (rule && value && rule(value)) kept.push(`${name}:${value};`)
   }

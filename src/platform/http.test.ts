@@ -57,8 +57,10 @@ describe('httpRequest', () => {
 
   it('aborts after the time-out with a text that names the timeout', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
     )
     const pending = httpRequest({ url: '/x', timeout: 30000 }).catch((e: unknown) => e)
     await vi.advanceTimersByTimeAsync(29999)

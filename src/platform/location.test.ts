@@ -23,9 +23,18 @@ afterEach(() => {
 describe('reverse geocoding', () => {
   it("asks the geocoder for the device's position and gives the answer's location", async () => {
     answer = (ok) => ok({ coords: { latitude: 36.65, longitude: 117.12 } })
-    http.httpRequest.mockResolvedValue({ statusCode: 200, data: { status: 0, result: { location: { lat: 36.651, lng: 117.121 }, address: '济南' } }, headers: {} })
+    http.httpRequest.mockResolvedValue({
+      statusCode: 200,
+      data: { status: 0, result: { location: { lat: 36.651, lng: 117.121 }, address: '济南' } },
+      headers: {},
+    })
     await expect(reverseGeocode()).resolves.toEqual({ location: { lat: 36.651, lng: 117.121 }, address: '济南' })
-    expect(http.httpRequest).toHaveBeenCalledWith({ url: '/proxy/geocode', method: 'POST', headers: { 'Content-Type': 'application/json' }, data: { lat: 36.65, lng: 117.12 } })
+    expect(http.httpRequest).toHaveBeenCalledWith({
+      url: '/proxy/geocode',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      data: { lat: 36.65, lng: 117.12 },
+    })
   })
 
   it.each([

@@ -48,9 +48,17 @@ export function getDevicePosition(timeout = POSITION_TIMEOUT_MS): Promise<GeoPoi
 export async function reverseGeocode(): Promise<ReverseGeocodeResult> {
   const at = await getDevicePosition()
   // the map service's key is added by the app's server, never sent from the device
-  const res = await httpRequest({ url: serviceConfig.geocoderUrl, method: 'POST', headers: { 'Content-Type': 'application/json' }, data: { lat: at.lat, lng: at.lng } })
+  const res = await httpRequest({
+    url: serviceConfig.geocoderUrl,
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    data: { lat: at.lat, lng: at.lng },
+  })
   const body = res.data as { status?: unknown; result?: { location?: unknown; address?: unknown } } | null
   const location = body?.result?.location
   if (res.statusCode !== 200 || body?.status !== 0 || !isPoint(location)) throw new Error('geocoder failed')
-  return { location: { lat: location.lat, lng: location.lng }, address: typeof body.result?.address === 'string' ? body.result.address : '' }
+  return {
+    location: { lat: location.lat, lng: location.lng },
+    address: typeof body.result?.address === 'string' ? body.result.address : '',
+  }
 }

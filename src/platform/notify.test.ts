@@ -1,6 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/testkit'
-import { bannerState, createLocalNotification, installTestHook, notifyLog, onPushMessage, resetNotify, type NotifyTestHook, type PushEvent } from './notify'
+import {
+  bannerState,
+  createLocalNotification,
+  installTestHook,
+  notifyLog,
+  onPushMessage,
+  resetNotify,
+  type NotifyTestHook,
+  type PushEvent,
+} from './notify'
 import { setPlatformItem } from './storage'
 
 const notice = { message_id: 7, title: '缴费提醒', content: '请在本周内完成缴费', payload: '{"id":7}' }
@@ -34,7 +43,10 @@ describe('local notifications', () => {
       static permission = 'granted'
       onclick: (() => void) | null = null
       close = vi.fn()
-      constructor(public title: string, public options: NotificationOptions) {
+      constructor(
+        public title: string,
+        public options: NotificationOptions,
+      ) {
         made.push(this)
       }
     }

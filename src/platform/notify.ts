@@ -89,7 +89,10 @@ async function showBanner(n: LocalNotification): Promise<boolean> {
   }
   const key = nextKey++
   bannerState.items.push({ key, title: n.title, content: n.content, payload: n.payload })
-  bannerHolds.set(key, holdOverlay(() => closeBanner(key), undefined))
+  bannerHolds.set(
+    key,
+    holdOverlay(() => closeBanner(key), undefined),
+  )
   while (bannerState.items.length > MAX_BANNERS) closeBanner(bannerState.items[0].key)
   setTimeout(() => closeBanner(key), BANNER_MS)
   return true

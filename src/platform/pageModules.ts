@@ -1,7 +1,12 @@
 import type { Component } from 'vue'
 
 // Vite turns each page into its own chunk; nothing here is loaded until a page opens.
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../packageA/**/*.vue', '!../**/components/**', '!../**/*.test.*'])
+const modules = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '../packageA/**/*.vue',
+  '!../**/components/**',
+  '!../**/*.test.*',
+])
 
 const loaders = new Map<string, () => Promise<{ default: Component }>>()
 for (const [file, load] of Object.entries(modules)) {

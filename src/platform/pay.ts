@@ -72,7 +72,14 @@ export const standInChannel: PayChannel = {
     let res
     try {
       // the order's signature goes along: the provider settles only an order it issued
-      const data = { prepayId: order.prepayid, partnerId: order.partnerid, nonceStr: order.noncestr, timestamp: order.timestamp, sign: order.sign, result }
+      const data = {
+        prepayId: order.prepayid,
+        partnerId: order.partnerid,
+        nonceStr: order.noncestr,
+        timestamp: order.timestamp,
+        sign: order.sign,
+        result,
+      }
       res = await httpRequest({ url: '/stand-in/pay/notify', method: 'POST', headers: { 'content-type': 'application/json' }, data })
     } catch {
       if (!paid) throw failure(PAY_CANCELLED, 'requestPayment:fail cancel')

@@ -6,7 +6,9 @@ const open = () => document.querySelector<HTMLElement>('.qv-month-picker')
 // the sheet's chunk is imported on first use, which takes a while on a busy machine
 const SHEET_WAIT = 10_000
 const columnTexts = (i: number) =>
-  Array.from(open()?.querySelectorAll('.van-picker-column')[i]?.querySelectorAll('.van-picker-column__item') ?? []).map((e) => e.textContent?.trim())
+  Array.from(open()?.querySelectorAll('.van-picker-column')[i]?.querySelectorAll('.van-picker-column__item') ?? []).map((e) =>
+    e.textContent?.trim(),
+  )
 
 // compile the sheets once before any test's clock starts: on a busy machine that alone can take seconds
 beforeAll(async () => {

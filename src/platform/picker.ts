@@ -57,25 +57,25 @@ export async function pickMonth(options: MonthPickOptions): Promise<PickedMonth 
   const { default: MonthPickerSheet } = await import('./ui/MonthPickerSheet.vue')
   return openSheet<PickedMonth | null>(
     (show, finish) =>
-    h(MonthPickerSheet, {
-      show: show.value,
-      'onUpdate:show': (v: boolean) => {
-        show.value = v
-      },
-      value: [String(shown.year), pad(shown.month, 2)],
-      minDate: localDate(start.year, start.month, 1),
-      maxDate: localDate(end.year, end.month, 1),
-      title: options.title ?? '',
-      confirmText: options.confirmText ?? uiText('confirm'),
-      cancelText: options.cancelText ?? uiText('cancel'),
-      onConfirm: (values: string[]) => {
-        const year = Number(values[0])
-        const month = Number(values[1])
-        if (!Number.isInteger(year) || !Number.isInteger(month)) return finish(null)
-        finish({ year, month, value: `${pad(year, 4)}-${pad(month, 2)}` })
-      },
-      onCancel: () => finish(null),
-    }),
+      h(MonthPickerSheet, {
+        show: show.value,
+        'onUpdate:show': (v: boolean) => {
+          show.value = v
+        },
+        value: [String(shown.year), pad(shown.month, 2)],
+        minDate: localDate(start.year, start.month, 1),
+        maxDate: localDate(end.year, end.month, 1),
+        title: options.title ?? '',
+        confirmText: options.confirmText ?? uiText('confirm'),
+        cancelText: options.cancelText ?? uiText('cancel'),
+        onConfirm: (values: string[]) => {
+          const year = Number(values[0])
+          const month = Number(values[1])
+          if (!Number.isInteger(year) || !Number.isInteger(month)) return finish(null)
+          finish({ year, month, value: `${pad(year, 4)}-${pad(month, 2)}` })
+        },
+        onCancel: () => finish(null),
+      }),
     null,
     owner,
   )
@@ -101,19 +101,19 @@ export async function pickOption(options: OptionPickOptions): Promise<number | n
   const { default: OptionPickerSheet } = await import('./ui/OptionPickerSheet.vue')
   return openSheet<number | null>(
     (show, finish) =>
-    h(OptionPickerSheet, {
-      show: show.value,
-      'onUpdate:show': (v: boolean) => {
-        show.value = v
-      },
-      labels,
-      index: first,
-      title: options.title ?? '',
-      confirmText: options.confirmText ?? uiText('confirm'),
-      cancelText: options.cancelText ?? uiText('cancel'),
-      onConfirm: (i: number) => finish(i >= 0 && i < labels.length ? i : null),
-      onCancel: () => finish(null),
-    }),
+      h(OptionPickerSheet, {
+        show: show.value,
+        'onUpdate:show': (v: boolean) => {
+          show.value = v
+        },
+        labels,
+        index: first,
+        title: options.title ?? '',
+        confirmText: options.confirmText ?? uiText('confirm'),
+        cancelText: options.cancelText ?? uiText('cancel'),
+        onConfirm: (i: number) => finish(i >= 0 && i < labels.length ? i : null),
+        onCancel: () => finish(null),
+      }),
     null,
     owner,
   )

@@ -134,10 +134,14 @@ describe('back with an overlay open', { timeout: 20_000 }, () => {
   const dialogOpen = ref(false)
   const withOwnDialog = defineComponent({
     setup() {
-      useOverlay(() => dialogOpen.value, () => {
-        dialogOpen.value = false
-      })
-      return () => h('div', [h('input', { class: 'typed', value: 'kept text' }), dialogOpen.value ? h('div', { class: 'own-dialog' }) : null])
+      useOverlay(
+        () => dialogOpen.value,
+        () => {
+          dialogOpen.value = false
+        },
+      )
+      return () =>
+        h('div', [h('input', { class: 'typed', value: 'kept text' }), dialogOpen.value ? h('div', { class: 'own-dialog' }) : null])
     },
   })
 

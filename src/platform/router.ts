@@ -1,8 +1,26 @@
-import { getCurrentInstance, inject, markRaw, onBeforeUnmount, reactive, shallowReactive, watch, type Component, type InjectionKey } from 'vue'
+import {
+  getCurrentInstance,
+  inject,
+  markRaw,
+  onBeforeUnmount,
+  reactive,
+  shallowReactive,
+  watch,
+  type Component,
+  type InjectionKey,
+} from 'vue'
 import { isRegistered, isTabRoute, normalizeRoute, pageStyle, registry, type PageStyle } from './registry'
 import { pageLoader } from './pageModules'
 import { asyncPage } from './pageChunk'
-import { closeOverlaysOf, closeTopOverlay, holdOverlay, linkOverlayPages, onOverlayChange, openOverlayCount, resetOverlays } from './overlay'
+import {
+  closeOverlaysOf,
+  closeTopOverlay,
+  holdOverlay,
+  linkOverlayPages,
+  onOverlayChange,
+  openOverlayCount,
+  resetOverlays,
+} from './overlay'
 
 export type Query = Record<string, string>
 
@@ -204,10 +222,13 @@ export function replacePage(url: string): boolean {
   if (isTabRoute(url)) return switchTab(url)
   const e = createEntry(url)
   const old = topEntry()
-  changeTop(() => {
-    routerState.stack.pop()
-    routerState.stack.push(e)
-  }, old ? [old] : [])
+  changeTop(
+    () => {
+      routerState.stack.pop()
+      routerState.stack.push(e)
+    },
+    old ? [old] : [],
+  )
   return true
 }
 
@@ -421,7 +442,9 @@ onOverlayChange(() => syncHistory())
 
 function hashFor(e: PageEntry | undefined): string {
   if (!e) return ''
-  const q = Object.entries(e.query).map(([k, v]) => `${k}=${v}`).join('&')
+  const q = Object.entries(e.query)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
   return '#/' + e.route + (q ? '?' + q : '')
 }
 

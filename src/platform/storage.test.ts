@@ -44,7 +44,10 @@ describe('device storage', () => {
   })
 
   it('keeps the keys for the visit when every call of the device storage throws', () => {
-    vi.stubGlobal('localStorage', deviceStorage(['getItem', 'setItem', 'removeItem', 'key', 'clear', 'length'], new DOMException('disabled', 'UnknownError')))
+    vi.stubGlobal(
+      'localStorage',
+      deviceStorage(['getItem', 'setItem', 'removeItem', 'key', 'clear', 'length'], new DOMException('disabled', 'UnknownError')),
+    )
     expect(getItem('userInfo')).toBe('')
     setItem('userInfo', { value: { userType: 0 }, expiry: 1 })
     setItem('lang', 'en')

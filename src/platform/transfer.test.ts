@@ -13,12 +13,22 @@ const png = (): Blob => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9])
 describe('uploadFile', () => {
   it('sends a kept file and the extra fields as one multipart form and hands back the answer text', async () => {
     const path = keepLocalFile(png(), 'signature.png')
-    const res = await uploadFile({ url: '/file/single/upload', filePath: path, name: 'file', formData: { billType: 'signature', pkContractId: 12, skipped: undefined } })
+    const res = await uploadFile({
+      url: '/file/single/upload',
+      filePath: path,
+      name: 'file',
+      formData: { billType: 'signature', pkContractId: 12, skipped: undefined },
+    })
     expect(res.statusCode).toBe(200)
     const answer = JSON.parse(res.data)
     expect(answer.data[0].fileOldName).toBe('signature.png')
     const received = await (await fetch('/__test/upload/received')).json()
-    expect(received.at(-1)).toMatchObject({ fileOldName: 'signature.png', mimetype: 'image/png', size: 6, fields: { billType: 'signature', pkContractId: '12' } })
+    expect(received.at(-1)).toMatchObject({
+      fileOldName: 'signature.png',
+      mimetype: 'image/png',
+      size: 6,
+      fields: { billType: 'signature', pkContractId: '12' },
+    })
   })
 
   it('sends a Blob handed over directly, e.g. a canvas export', async () => {
@@ -27,14 +37,23 @@ describe('uploadFile', () => {
   })
 
   it('fails with an error text when the file is unknown or the connection breaks', async () => {
-    await expect(uploadFile({ url: '/file/single/upload', filePath: 'blob:http://x/gone', name: 'file' })).rejects.toEqual({ errMsg: 'uploadFile:fail file not found' })
+    await expect(uploadFile({ url: '/file/single/upload', filePath: 'blob:http://x/gone', name: 'file' })).rejects.toEqual({
+      errMsg: 'uploadFile:fail file not found',
+    })
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')))
-    await expect(uploadFile({ url: '/file/single/upload', file: png(), name: 'file' })).rejects.toEqual({ errMsg: 'uploadFile:fail Failed to fetch' })
-    await expect(downloadFile({ url: '/stand-in/files/work-instruction.pdf' })).rejects.toEqual({ errMsg: 'downloadFile:fail Failed to fetch' })
+    await expect(uploadFile({ url: '/file/single/upload', file: png(), name: 'file' })).rejects.toEqual({
+      errMsg: 'uploadFile:fail Failed to fetch',
+    })
+    await expect(downloadFile({ url: '/stand-in/files/work-instruction.pdf' })).rejects.toEqual({
+      errMsg: 'downloadFile:fail Failed to fetch',
+    })
   })
 
   it('gives up after the time-out with a text that says so', async () => {
-    const hang = vi.fn((_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))))
+    const hang = vi.fn(
+      (_u: string, init: RequestInit) =>
+        new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    )
     vi.stubGlobal('fetch', hang)
     await expect(uploadFile({ url: '/x', file: png(), name: 'file', timeout: 20 })).rejects.toEqual({ errMsg: 'uploadFile:fail timeout' })
     await expect(downloadFile({ url: '/x', timeout: 20 })).rejects.toEqual({ errMsg: 'downloadFile:fail timeout' })

@@ -4,7 +4,15 @@ import { modal } from './feedback'
 import { resetUiLanguage, setUiLanguage, uiText } from './uiLocale'
 import { sheetsGone, waitFor } from '@/testkit'
 
-const ours = { cancel: 'Batal', confirm: 'Sahkan', close: 'Tutup', loading: 'Memuatkan', pulling: 'Tarik...', loosing: 'Lepas...', refreshing: 'Segar...' }
+const ours = {
+  cancel: 'Batal',
+  confirm: 'Sahkan',
+  close: 'Tutup',
+  loading: 'Memuatkan',
+  pulling: 'Tarik...',
+  loosing: 'Lepas...',
+  refreshing: 'Segar...',
+}
 const pullTexts = (): unknown => (Locale.messages() as { vanPullRefresh?: unknown }).vanPullRefresh
 
 // the dialog's code is imported once here, so no test's own time goes to a slow first import

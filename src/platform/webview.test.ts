@@ -26,13 +26,23 @@ describe('web view addresses', () => {
     expect(webViewAddress(given, [])).toBe('')
   })
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(document.cookie)', 'java\tscript:alert(1)', 'data:text/html,<script>1</script>', 'blob:https://x/1', 'file:///etc/passwd', '/exam/m_exam_index', '//evil.example/x', '', '   ', null, 42])(
-    'refuses %j',
-    (given) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => {})
-      expect(webViewAddress(given, ORIGINS)).toBe('')
-    },
-  )
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(document.cookie)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>1</script>',
+    'blob:https://x/1',
+    'file:///etc/passwd',
+    '/exam/m_exam_index',
+    '//evil.example/x',
+    '',
+    '   ',
+    null,
+    42,
+  ])('refuses %j', (given) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(webViewAddress(given, ORIGINS)).toBe('')
+  })
 
   it('shows a frame only for an accepted address', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -48,7 +58,9 @@ describe('web view addresses', () => {
 describe('web-view windows', () => {
   it('reports a navigation that matches the rule once, never the opening address, and closes', async () => {
     const { createWebViewWindow, reportNavigation, webViewWindowState } = await import('./webview')
-    const win = createWebViewWindow('https://esign.example/agree?redirect=mark', 'w1', { background: '#ffffff' }, ['https://esign.example'])!
+    const win = createWebViewWindow('https://esign.example/agree?redirect=mark', 'w1', { background: '#ffffff' }, [
+      'https://esign.example',
+    ])!
     const reports: string[] = []
     win.interceptNavigation({ effect: 'instant', mode: 'reject', match: '.*mark.*' }, (r) => reports.push(r.url))
     win.show('none')

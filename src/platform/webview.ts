@@ -43,7 +43,6 @@ export function webViewAddress(address: unknown, origins: readonly string[]): st
 
 // ---- full-screen web-view windows ----
 
-
 export interface WebViewWindowStyle {
   top?: string
   left?: string
@@ -149,12 +148,27 @@ export function reportNavigation(id: string, url: string): boolean {
  * Opens an address in a new full-screen window, hidden until shown; null when it cannot
  * load or lies outside the given origins.
  */
-export function createWebViewWindow(address: string, id: string, style: WebViewWindowStyle, origins: readonly string[]): WebViewWindow | null {
+export function createWebViewWindow(
+  address: string,
+  id: string,
+  style: WebViewWindowStyle,
+  origins: readonly string[],
+): WebViewWindow | null {
   const url = webViewAddress(address, origins)
   if (!url || !globalThis.document) return null
   closeWebViewWindow(id)
   const owner = overlayOwner()
-  webViewWindowState.windows.push({ id, address: url, style: { ...style }, shown: false, rule: null, reported: [], owner, release: null, onDismiss: null })
+  webViewWindowState.windows.push({
+    id,
+    address: url,
+    style: { ...style },
+    shown: false,
+    rule: null,
+    reported: [],
+    owner,
+    release: null,
+    onDismiss: null,
+  })
   void mountLayer()
   return {
     id,

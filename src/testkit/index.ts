@@ -53,7 +53,9 @@ export async function sheetsGone(): Promise<void> {
 
 /** Waits until no toast, loading indicator, sheet or dialog is left showing. */
 export async function overlaysGone(): Promise<void> {
-  await waitFor(() => Array.from(document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay')).every((el) => el.style.display === 'none'))
+  await waitFor(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.van-popup, .van-overlay')).every((el) => el.style.display === 'none'),
+  )
 }
 
 /** Polls until `probe` gives a truthy value (or fails after `timeout` ms). */

@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { answerOk, answerRows, answerStrictOk, askServer, askServerStrict, isRecord, labelOf, loadRows, sameNumberBlankIsZero, numberOf, sameNumberBlankIsNone, sameKeyBlankIsNone, textOf } from './answer'
+import {
+  answerOk,
+  answerRows,
+  answerStrictOk,
+  askServer,
+  askServerStrict,
+  isRecord,
+  labelOf,
+  loadRows,
+  sameNumberBlankIsZero,
+  numberOf,
+  sameNumberBlankIsNone,
+  sameKeyBlankIsNone,
+  textOf,
+} from './answer'
 
 describe('server answers as pages read them', () => {
   it.each([
@@ -78,7 +92,12 @@ describe('server answers as pages read them', () => {
     [[1], false, false, false, false],
     [{}, false, false, false, false],
   ])('the code %j: sameNumberBlankIsNone 1 %s, 0 %s; sameNumberBlankIsZero 1 %s, 0 %s', (value, same1, same0, loose1, loose0) => {
-    expect([sameNumberBlankIsNone(value, 1), sameNumberBlankIsNone(value, 0), sameNumberBlankIsZero(value, 1), sameNumberBlankIsZero(value, 0)]).toEqual([same1, same0, loose1, loose0])
+    expect([
+      sameNumberBlankIsNone(value, 1),
+      sameNumberBlankIsNone(value, 0),
+      sameNumberBlankIsZero(value, 1),
+      sameNumberBlankIsZero(value, 0),
+    ]).toEqual([same1, same0, loose1, loose0])
   })
 
   it.each([

@@ -8,9 +8,21 @@ const SITE = 'https://exam.example'
 
 describe('exam-site address recipes', () => {
   it.each([
-    ['courseList', 'https://sso.example/in?t=1&customurl=old&customurl=x', 'https://sso.example/in?t=1&customurl=https://exam.example/exam/m/customprocess/#/list?lang=en'],
-    ['courseList', 'https://sso.example/in?t=1&', 'https://sso.example/in?t=1&customurl=https://exam.example/exam/m/customprocess/#/list?lang=en'],
-    ['courseList', 'https://sso.example/in?t=1', 'https://sso.example/in?t=1customurl=https://exam.example/exam/m/customprocess/#/list?lang=en'],
+    [
+      'courseList',
+      'https://sso.example/in?t=1&customurl=old&customurl=x',
+      'https://sso.example/in?t=1&customurl=https://exam.example/exam/m/customprocess/#/list?lang=en',
+    ],
+    [
+      'courseList',
+      'https://sso.example/in?t=1&',
+      'https://sso.example/in?t=1&customurl=https://exam.example/exam/m/customprocess/#/list?lang=en',
+    ],
+    [
+      'courseList',
+      'https://sso.example/in?t=1',
+      'https://sso.example/in?t=1customurl=https://exam.example/exam/m/customprocess/#/list?lang=en',
+    ],
     ['examIndex', 'https://sso.example/in?back=', 'https://sso.example/in?back=https://exam.example/exam/m_exam_index?lang=en'],
     ['practice', 'https://sso.example/in?back=', 'https://sso.example/in?back=https://exam.example/exam/pc/customprocess/#/list?lang=en'],
     ['asSent', 'https://exam.example/entry?customurl=x', 'https://exam.example/entry?customurl=x'],
@@ -19,7 +31,10 @@ describe('exam-site address recipes', () => {
   })
 
   it('keeps the other fields of the link and refuses an answer without url', () => {
-    expect(completeExamSiteLink({ url: 'u?', token: 'k' }, 'examIndex', 'ja')).toMatchObject({ token: 'k', url: expect.stringMatching(/^u\?.*\/exam\/m_exam_index\?lang=ja$/) })
+    expect(completeExamSiteLink({ url: 'u?', token: 'k' }, 'examIndex', 'ja')).toMatchObject({
+      token: 'k',
+      url: expect.stringMatching(/^u\?.*\/exam\/m_exam_index\?lang=ja$/),
+    })
     for (const data of [null, undefined, [], {}, { url: '' }, { url: 5 }]) expect(completeExamSiteLink(data, 'practice', 'en')).toBeNull()
   })
 

@@ -8,7 +8,6 @@ import { examSiteOrigin } from './origins'
 
 export { examSiteOrigin }
 
-
 /**
  * How a page completes the server's entry address: the trainee pages' courseList after
  * `jumpToksx`, examIndex and practice after `loginKSX`; the staff entry is used asSent.
@@ -57,7 +56,12 @@ export const examSiteEntering = readonly(entering)
  * Resolves whether the page was opened; failures were already shown by the client, and
  * `onNoLink` hears of an accepted answer that carries no address.
  */
-export async function enterExamSite(ask: () => Promise<unknown>, recipe: ExamSiteRecipe, lang?: string, onNoLink?: () => void): Promise<boolean> {
+export async function enterExamSite(
+  ask: () => Promise<unknown>,
+  recipe: ExamSiteRecipe,
+  lang?: string,
+  onNoLink?: () => void,
+): Promise<boolean> {
   // a second tap while the first entry is on its way would stack two site pages
   if (entering.value) return false
   entering.value = true

@@ -106,7 +106,13 @@ export async function request<T = unknown>(description: RequestDescription): Pro
   if (config.showLoading) showLoading({ title: LOADING_TITLE, mask: true })
   let answer
   try {
-    answer = await httpRequest({ url: config.url, method: config.method, headers: config.headers, data: config.data, timeout: config.timeout })
+    answer = await httpRequest({
+      url: config.url,
+      method: config.method,
+      headers: config.headers,
+      data: config.data,
+      timeout: config.timeout,
+    })
   } catch (e) {
     return handleNetworkError(isHttpFailure(e) ? e : { errMsg: String(e) })
   }

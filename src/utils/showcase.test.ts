@@ -12,7 +12,10 @@ const row = (content: object | string | undefined, paths?: string) => ({
 
 describe('base entries', () => {
   const rows = [
-    row({ name: 'A', des: 'a', other: 'x', key: 'k1', coverImageUrl: [{ path: '/c1.png' }, { path: '/c2.png' }] }, '[{"path":"/g1.png"},{"path":"/g2.png"}]'),
+    row(
+      { name: 'A', des: 'a', other: 'x', key: 'k1', coverImageUrl: [{ path: '/c1.png' }, { path: '/c2.png' }] },
+      '[{"path":"/g1.png"},{"path":"/g2.png"}]',
+    ),
     row({ name: 'B', key: 'k2', coverImageUrl: [] }),
     row(undefined, '[]'),
     row('{not json', 'nope'),
@@ -51,10 +54,16 @@ describe('showTranslated', () => {
   it('shows the source first, then each field as it comes back, a failed one kept in Chinese', async () => {
     const shown = ref<BaseEntry[]>([])
     const answers: (() => void)[] = []
-    cloud.quickTranslate.mockImplementation(
-      (text: string) => new Promise((r) => answers.push(() => r(text === 'B' ? '' : text + '-en'))),
+    cloud.quickTranslate.mockImplementation((text: string) => new Promise((r) => answers.push(() => r(text === 'B' ? '' : text + '-en'))))
+    const pass = showTranslated(
+      shown,
+      [
+        { name: 'A', des: 'a' },
+        { name: 'B', des: '' },
+      ],
+      ['des', 'name'],
+      'en',
     )
-    const pass = showTranslated(shown, [{ name: 'A', des: 'a' }, { name: 'B', des: '' }], ['des', 'name'], 'en')
     const seen = () => shown.value.map((e) => `${e.name}|${e.des}`).join(',')
     expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['a', 'A', 'B'])
     expect(seen()).toBe('A|a,B|')
@@ -64,7 +73,10 @@ describe('showTranslated', () => {
     answers[0]()
     answers[2]()
     await pass
-    expect(shown.value).toEqual([{ name: 'A-en', des: 'a-en' }, { name: 'B', des: '' }])
+    expect(shown.value).toEqual([
+      { name: 'A-en', des: 'a-en' },
+      { name: 'B', des: '' },
+    ])
   })
 
   it('makes no call in Chinese', async () => {

@@ -99,7 +99,12 @@ export function shapeBaseEntries(rows: readonly TabDisplay[], gallery: 'texts' |
  * on screen one by one, and shows it once more at the end: of two overlapping runs the
  * one that ends last stays on screen.
  */
-export async function showTranslated<T extends object>(shown: Ref<T[]>, fresh: T[], fields: readonly TextField<T>[], lang: string): Promise<void> {
+export async function showTranslated<T extends object>(
+  shown: Ref<T[]>,
+  fresh: T[],
+  fields: readonly TextField<T>[],
+  lang: string,
+): Promise<void> {
   shown.value = fresh
   if (isChinese(lang)) return
   const live = shown.value

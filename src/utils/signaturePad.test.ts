@@ -46,10 +46,53 @@ describe('signature pad strokes', () => {
   const under = INK_THRESHOLD - 1
   it.each([
     ['a tap', [[{ x: 50, y: 50 }]], 0],
-    ['a finger resting with a little jitter', [[{ x: 50, y: 50 }, { x: 50 + under, y: 50 }, { x: 50, y: 50 + under }]], 0],
-    ['one line', [[{ x: 50, y: 50 }, { x: 60, y: 55 }, { x: 80, y: 60 }]], 1],
-    ['a tap, then a line', [[{ x: 10, y: 10 }], [{ x: 50, y: 50 }, { x: 90, y: 50 }]], 1],
-    ['two lines', [[{ x: 10, y: 10 }, { x: 40, y: 10 }], [{ x: 10, y: 30 }, { x: 10, y: 60 }]], 2],
+    [
+      'a finger resting with a little jitter',
+      [
+        [
+          { x: 50, y: 50 },
+          { x: 50 + under, y: 50 },
+          { x: 50, y: 50 + under },
+        ],
+      ],
+      0,
+    ],
+    [
+      'one line',
+      [
+        [
+          { x: 50, y: 50 },
+          { x: 60, y: 55 },
+          { x: 80, y: 60 },
+        ],
+      ],
+      1,
+    ],
+    [
+      'a tap, then a line',
+      [
+        [{ x: 10, y: 10 }],
+        [
+          { x: 50, y: 50 },
+          { x: 90, y: 50 },
+        ],
+      ],
+      1,
+    ],
+    [
+      'two lines',
+      [
+        [
+          { x: 10, y: 10 },
+          { x: 40, y: 10 },
+        ],
+        [
+          { x: 10, y: 30 },
+          { x: 10, y: 60 },
+        ],
+      ],
+      2,
+    ],
   ] as [string, Touch[], number][])('%s counts %i strokes and inks only what it counts', (_, touches, count) => {
     const { drawCount, strokes } = sign(touches)
     expect(drawCount).toBe(count)
@@ -57,7 +100,12 @@ describe('signature pad strokes', () => {
   })
 
   it('ignores moves that come without a touch, and clearing empties the pad', () => {
-    const { pad } = sign([[{ x: 10, y: 10 }, { x: 40, y: 10 }]])
+    const { pad } = sign([
+      [
+        { x: 10, y: 10 },
+        { x: 40, y: 10 },
+      ],
+    ])
     pad.move({ x: 90, y: 90 })
     expect(pad.pad.drawCount).toBe(1)
     pad.clear()

@@ -60,7 +60,13 @@ describe('ExpiringStorage', () => {
   })
 
   it('reports a refused write as false', () => {
-    const full = { getItem: () => null, removeItem: () => {}, setItem: () => { throw new Error('QuotaExceededError') } }
+    const full = {
+      getItem: () => null,
+      removeItem: () => {},
+      setItem: () => {
+        throw new Error('QuotaExceededError')
+      },
+    }
     vi.stubGlobal('localStorage', full)
     try {
       expect(ExpiringStorage.set('userInfo', 'x')).toBe(false)

@@ -11,7 +11,8 @@ const courseData = [
 ]
 const homeworkData = [{ name: '编程项目', deadline: '今天十二点前' }]
 const assistant = new StudyAssistant()
-const ask = (question: unknown, extra: Partial<ChatRequest> = {}) => assistant.chat({ question, courseData, homeworkData, ...extra } as ChatRequest)
+const ask = (question: unknown, extra: Partial<ChatRequest> = {}) =>
+  assistant.chat({ question, courseData, homeworkData, ...extra } as ChatRequest)
 
 const fault = (body: Record<string, unknown>) =>
   fetch('/__test/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ op: 'chat', ...body }) })
@@ -79,7 +80,10 @@ describe('study assistant and the chat service', () => {
 
   it('a time-out is a failure too', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.doMock('@/platform/http', async (orig) => ({ ...(await orig<object>()), httpRequest: () => Promise.reject({ errMsg: 'request timeout after 60000 ms' }) }))
+    vi.doMock('@/platform/http', async (orig) => ({
+      ...(await orig<object>()),
+      httpRequest: () => Promise.reject({ errMsg: 'request timeout after 60000 ms' }),
+    }))
     vi.resetModules()
     const fresh = await import('./teacher')
     expect(await new fresh.StudyAssistant().chat({ question: '为什么天空是蓝色的' })).toEqual({ success: false, data: RETRY_REPLY })

@@ -161,7 +161,11 @@ export class TranslateService {
       const answers = await Promise.all(
         this.splitTextSafe(marked, this.MAX_CHUNK_LENGTH).map((slice) =>
           this.inPool(generation, () =>
-            callCloudFunction(this.cloudFunctionName, { ...({ text: slice, targetLang, sourceLang, htmlMode: false } satisfies CloudTranslateRequest) }, { timeoutMs: this.CALL_TIMEOUT_MS }),
+            callCloudFunction(
+              this.cloudFunctionName,
+              { ...({ text: slice, targetLang, sourceLang, htmlMode: false } satisfies CloudTranslateRequest) },
+              { timeoutMs: this.CALL_TIMEOUT_MS },
+            ),
           ).then(
             (answer) => ({ answer: answer as CloudTranslateResult | null }),
             (error: unknown) => ({ error }),
@@ -175,7 +179,11 @@ export class TranslateService {
         if ('error' in a) return exception(a.error)
         const answer = a.answer
         if (!answer || answer.code !== 0) {
-          return { success: false, data: null, message: typeof answer?.message === 'string' && answer.message !== '' ? answer.message : this.t('error') }
+          return {
+            success: false,
+            data: null,
+            message: typeof answer?.message === 'string' && answer.message !== '' ? answer.message : this.t('error'),
+          }
         }
         if (!isRecord(answer.data)) return exception(new Error('the answer has code 0 but no data'))
         // a success without its text is a refusal, never the text "undefined"

@@ -90,11 +90,7 @@ describe('translateFields keeping the source', () => {
   it('fills a display field beside the source, with the source when the translation fails', async () => {
     const rows: Row[] = [{ studentName: '李明' }, { studentName: '坏' }, { studentName: '' }]
     await translateFields(rows, [['studentName', 'shownName']], 'en', { keepSource: true })
-    expect(rows).toEqual([
-      { studentName: '李明', shownName: 'EN(李明)' },
-      { studentName: '坏', shownName: '坏' },
-      { studentName: '' },
-    ])
+    expect(rows).toEqual([{ studentName: '李明', shownName: 'EN(李明)' }, { studentName: '坏', shownName: '坏' }, { studentName: '' }])
   })
 
   it('translates into Chinese only when asked to', async () => {

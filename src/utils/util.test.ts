@@ -119,13 +119,19 @@ describe('uploadFilesNoChoose', () => {
     await vi.waitFor(() => expect(isLoadingShown()).toBe(false))
     return { ok, err }
   }
-  const warnings = (): string[] => feedbackLog.toasts.filter((t) => t.image?.endsWith('/static/assets/imgs/wrong.png') && t.icon === 'none').map((t) => t.title)
+  const warnings = (): string[] =>
+    feedbackLog.toasts.filter((t) => t.image?.endsWith('/static/assets/imgs/wrong.png') && t.icon === 'none').map((t) => t.title)
 
   it('sends the file and the fields to the upload and hands over an accepted answer, code "200" included', async () => {
     const record = { filePath: 'http://x/f.png', fileName: 'f.png', fileOldName: 'sig.png', fileType: 'png' }
     answered(JSON.stringify({ code: '200', data: [record] }))
     const { ok, err } = await run(true)
-    expect(transfer.uploadFile).toHaveBeenCalledWith({ url: '/file/single/upload', filePath: 'blob:sig', name: 'file', formData: { billType: 'signature', pkContractId: 9 } })
+    expect(transfer.uploadFile).toHaveBeenCalledWith({
+      url: '/file/single/upload',
+      filePath: 'blob:sig',
+      name: 'file',
+      formData: { billType: 'signature', pkContractId: 9 },
+    })
     expect(ok).toEqual([{ code: '200', data: [record] }])
     expect(err).toEqual([])
   })

@@ -1,6 +1,17 @@
 // One seeded Chinese text and what a translator would write for it, always in this order:
 // zh, en, id, ja, vi, ms, my, ko, bo, th.
-export type Row = readonly [zh: string, en: string, id: string, ja: string, vi: string, ms: string, my: string, ko: string, bo: string, th: string]
+export type Row = readonly [
+  zh: string,
+  en: string,
+  id: string,
+  ja: string,
+  vi: string,
+  ms: string,
+  my: string,
+  ko: string,
+  bo: string,
+  th: string,
+]
 
 export const TARGET_LANGS = ['en', 'id', 'ja', 'vi', 'ms', 'my', 'ko', 'bo', 'th'] as const
 

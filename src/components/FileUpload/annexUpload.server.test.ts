@@ -22,11 +22,16 @@ afterEach(async () => {
   resetFeedback()
   await fetch('/__test/upload/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
 })
-const photo = (name: string): string => keepLocalFile(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], name, { type: 'image/png' }), name)
+const photo = (name: string): string =>
+  keepLocalFile(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], name, { type: 'image/png' }), name)
 
 describe('AnnexUpload against the stand-in', () => {
   it('uploads each picked picture as multipart and hands over the stored files, one refused by the server', async () => {
-    await fetch('/__test/upload/refuse', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ match: 'refused', message: '文件类型不允许' }) })
+    await fetch('/__test/upload/refuse', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ match: 'refused', message: '文件类型不允许' }),
+    })
     const paths = [photo('left.png'), photo('refused.png'), photo('right.png')]
     picker.chooseImage.mockResolvedValueOnce({ tempFilePaths: paths, tempFiles: [] })
     const imageList = reactive<string[]>([])
@@ -36,7 +41,9 @@ describe('AnnexUpload against the stand-in', () => {
     await waitFor(() => w.findAll('.annex-upload__tile[data-path]').length === 2 && w.findAll('.annex-upload__state').length === 0)
     await flushPromises()
     expect(imageList).toEqual([paths[0], paths[2]])
-    const { fullImageList, annexImages } = w.emitted<[{ annexImages: string[]; fullImageList: { fileOldName: string }[] }]>('confirm')!.at(-1)![0]
+    const { fullImageList, annexImages } = w
+      .emitted<[{ annexImages: string[]; fullImageList: { fileOldName: string }[] }]>('confirm')!
+      .at(-1)![0]
     expect(fullImageList.map((r) => r.fileOldName)).toEqual(['left.png', 'right.png'])
     expect(feedbackLog.toasts.map((t) => t.title)).toEqual(['文件类型不允许'])
 

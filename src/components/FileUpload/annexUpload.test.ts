@@ -11,7 +11,11 @@ const feedback = vi.hoisted(() => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => feedback)
-const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(() => Promise.resolve()), openAppSettings: vi.fn(() => Promise.resolve()) }))
+const media = vi.hoisted(() => ({
+  chooseImage: vi.fn(),
+  previewImage: vi.fn(() => Promise.resolve()),
+  openAppSettings: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/platform/media', async (importOriginal) => ({ ...(await importOriginal<object>()), ...media }))
 const transfer = vi.hoisted(() => ({ uploadFile: vi.fn() }))
 vi.mock('@/platform/transfer', () => transfer)
@@ -44,7 +48,8 @@ async function add(w: ReturnType<typeof uploader>['w'], paths: string[]): Promis
   await w.find('.annex-upload__add').trigger('click')
   await flushPromises()
 }
-const lastConfirm = (w: ReturnType<typeof uploader>['w']) => w.emitted<[{ annexImages: string[]; fullImageList: unknown[] }]>('confirm')?.at(-1)?.[0]
+const lastConfirm = (w: ReturnType<typeof uploader>['w']) =>
+  w.emitted<[{ annexImages: string[]; fullImageList: unknown[] }]>('confirm')?.at(-1)?.[0]
 const tilePaths = (w: ReturnType<typeof uploader>['w']) => w.findAll('.annex-upload__tile[data-path]').map((t) => t.attributes('data-path'))
 
 describe('AnnexUpload tiles', () => {
@@ -143,7 +148,12 @@ describe('AnnexUpload access', () => {
     const { w } = uploader()
     await w.find('.annex-upload__add').trigger('click')
     await flushPromises()
-    expect(feedback.modal.mock.calls[0][0]).toMatchObject({ title: '申请相机权限', content: '为了拍摄照片并上传，需要使用您的相机。', confirmText: '前往开启', cancelText: '取消' })
+    expect(feedback.modal.mock.calls[0][0]).toMatchObject({
+      title: '申请相机权限',
+      content: '为了拍摄照片并上传，需要使用您的相机。',
+      confirmText: '前往开启',
+      cancelText: '取消',
+    })
     expect(media.chooseImage).toHaveBeenCalledWith({ count: 9, sourceType: ['camera'] })
     expect(media.openAppSettings).toHaveBeenCalled()
   })
@@ -163,7 +173,11 @@ describe('AnnexUpload access', () => {
     await w.find('.annex-upload__add').trigger('click')
     await flushPromises()
     const guide = feedback.modal.mock.calls[1]?.[0]
-    if (outcome === 'guide') expect(guide).toMatchObject({ title: '存储/照片权限未开启', content: '您拒绝了存储/照片权限，无法使用该功能。请前往手机设置中手动开启权限。' })
+    if (outcome === 'guide')
+      expect(guide).toMatchObject({
+        title: '存储/照片权限未开启',
+        content: '您拒绝了存储/照片权限，无法使用该功能。请前往手机设置中手动开启权限。',
+      })
     else expect(guide).toBeUndefined()
     const toasts = feedback.toast.mock.calls.map(([t]) => t.title)
     expect(toasts.includes('操作失败，请重试')).toBe(outcome === 'toast')

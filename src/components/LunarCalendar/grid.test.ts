@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { buildMonthCells, groupMarks, monthTitle, normaliseYearMonth, selectCell, stepMonth, weekHeader, type CalendarMark, type LunarCalendarCell, type LunarCalendarDay } from './grid'
+import {
+  buildMonthCells,
+  groupMarks,
+  monthTitle,
+  normaliseYearMonth,
+  selectCell,
+  stepMonth,
+  weekHeader,
+  type CalendarMark,
+  type LunarCalendarCell,
+  type LunarCalendarDay,
+} from './grid'
 
 const build = (year: number, month: number, extra: Partial<Parameters<typeof buildMonthCells>[0]> = {}) =>
   buildMonthCells({ year, month, selected: '', marks: [], today: '', ...extra })
@@ -65,7 +76,11 @@ describe('selectCell', () => {
   it('moves the highlight and keeps the cells it does not touch', () => {
     const before = build(2025, 3, { selected: '2025-03-09' })
     const after = selectCell(before, '2025-03-12')
-    expect(days(after).filter((c) => c.isSelected).map((c) => c.solarDate)).toEqual(['2025-03-12'])
+    expect(
+      days(after)
+        .filter((c) => c.isSelected)
+        .map((c) => c.solarDate),
+    ).toEqual(['2025-03-12'])
     expect(after[0]).toBe(before[0])
     expect(after.filter((c, i) => c !== before[i])).toHaveLength(2)
   })

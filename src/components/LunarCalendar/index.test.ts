@@ -18,7 +18,11 @@ function show(props: Record<string, unknown> = {}, lang = 'zh'): VueWrapper {
 }
 
 const title = (w: VueWrapper) => w.find('.lc-title').text()
-const week = (w: VueWrapper) => w.findAll('.lc-week span').map((s) => s.text()).join(' ')
+const week = (w: VueWrapper) =>
+  w
+    .findAll('.lc-week span')
+    .map((s) => s.text())
+    .join(' ')
 const cell = (w: VueWrapper, date: string) => w.find(`[data-date="${date}"]`)
 const selectedDates = (w: VueWrapper) => w.findAll('.lc-cell.is-selected').map((c) => c.attributes('data-date'))
 const mark = (date: string, courseName: string): CalendarMark => ({ date, courseName, bgColor: '#FCEDC5', color: '#909399' })
@@ -99,7 +103,11 @@ describe('LunarCalendar', () => {
     const events = w.emitted<[{ solarDate: string; mark: CalendarMark[] }]>('dateSelect')!
     expect(events).toHaveLength(2)
     expect(events[0][0]).toMatchObject({ type: 'current', solarDate: '2025-03-12', solarDay: 12, isSelected: true, mark: marks })
-    expect(cell(w, '2025-03-12').findAll('.lc-mark').map((m) => m.text())).toEqual(['N4 语法', '面试练习'])
+    expect(
+      cell(w, '2025-03-12')
+        .findAll('.lc-mark')
+        .map((m) => m.text()),
+    ).toEqual(['N4 语法', '面试练习'])
   })
 
   it('rebuilds when a mark changes in place, putting the selection back to the property', async () => {
@@ -109,7 +117,11 @@ describe('LunarCalendar', () => {
     marks[0].courseName = 'B'
     marks.push(mark('2025-03-05', 'C'))
     await nextTick()
-    expect(cell(w, '2025-03-05').findAll('.lc-mark').map((m) => m.text())).toEqual(['B', 'C'])
+    expect(
+      cell(w, '2025-03-05')
+        .findAll('.lc-mark')
+        .map((m) => m.text()),
+    ).toEqual(['B', 'C'])
     expect(selectedDates(w)).toEqual(['2025-03-09'])
   })
 
@@ -126,7 +138,9 @@ describe('LunarCalendar', () => {
     const w = show({ initMonth: 1 })
     await w.find('.lc-title').trigger('click')
     await vi.waitFor(() => expect(w.emitted('monthChange')).toEqual([[{ year: 2026, month: 3 }]]))
-    expect(picked).toHaveBeenCalledWith(expect.objectContaining({ value: '2025-01', start: '1900-01', end: '2100-12', confirmText: 'confirm', cancelText: 'cancel' }))
+    expect(picked).toHaveBeenCalledWith(
+      expect.objectContaining({ value: '2025-01', start: '1900-01', end: '2100-12', confirmText: 'confirm', cancelText: 'cancel' }),
+    )
     expect(title(w)).toBe('2026年3月')
     expect(cell(w, '2026-03-31').exists()).toBe(true)
   })

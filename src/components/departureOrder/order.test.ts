@@ -16,7 +16,11 @@ describe('departure order card', () => {
   })
 
   it.each([
-    [[{ userName: '王老师', phonenumber: '13900000001' }, { userName: '李老师', phonenumber: '13900000003' }, { userName: '张老师' }], '王老师/李老师/张老师', '王老师 13900000001'],
+    [
+      [{ userName: '王老师', phonenumber: '13900000001' }, { userName: '李老师', phonenumber: '13900000003' }, { userName: '张老师' }],
+      '王老师/李老师/张老师',
+      '王老师 13900000001',
+    ],
     [[{ userName: '王', phonenumber: '1' }, { userName: '李' }, { userName: '张' }], '王/李/张', '王 1'],
     [[null, { userName: '李', phonenumber: 2 }], '李', '李 2'],
     [[], '', null],

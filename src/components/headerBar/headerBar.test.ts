@@ -31,7 +31,11 @@ describe('headerBar', () => {
 
   it('defaults to 教师工作台, hides the line on request and takes slots', () => {
     expect(mount(HeaderBar).find('h1').text()).toBe('教师工作台')
-    expect(mount(HeaderBar, { props: { showUserInfo: false } }).find('.staff-header__user').exists()).toBe(false)
+    expect(
+      mount(HeaderBar, { props: { showUserInfo: false } })
+        .find('.staff-header__user')
+        .exists(),
+    ).toBe(false)
     const w = mount(HeaderBar, { slots: { left: '<b class="l">L</b>', right: '<i class="r">R</i>' } })
     expect([w.find('.l').text(), w.find('.r').text(), w.find('h1').exists()]).toEqual(['L', 'R', false])
   })

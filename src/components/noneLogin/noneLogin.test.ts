@@ -16,7 +16,8 @@ afterEach(() => {
 })
 
 const block = () => mount(NoneLogin, { global: { plugins: [i18n] } })
-const lit = (w: ReturnType<typeof block>) => w.findAll('.none-login__industry').findIndex((b) => b.classes().includes('none-login__industry--lit'))
+const lit = (w: ReturnType<typeof block>) =>
+  w.findAll('.none-login__industry').findIndex((b) => b.classes().includes('none-login__industry--lit'))
 
 describe('nextHighlight', () => {
   it('draws again until the tile differs from the one before', () => {

@@ -22,7 +22,9 @@ const entry = (pagePath: string, text: string, icon: string, selected: string): 
 export function staffTabItems(isTutor: boolean): TabItem[] {
   return [
     entry('/pages/teacher/workInstruction', '作业指导书', 'workInstruction.png', 'workInstruction-active.png'),
-    isTutor ? entry('/pages/teacher/studentTracking', '工作台', 'icon2.png', 'icon1.png') : entry('/pages/teacher/index', '工作台', 'index.png', 'index-active.png'),
+    isTutor
+      ? entry('/pages/teacher/studentTracking', '工作台', 'icon2.png', 'icon1.png')
+      : entry('/pages/teacher/index', '工作台', 'index.png', 'index-active.png'),
     entry('/pages/teacher/notice', '公告', 'notice.png', 'notice-active.png'),
     entry('/pages/teacher/mine', '我的', 'icon5.png', 'icon6.png'),
   ]

@@ -23,7 +23,9 @@ afterEach(() => {
 
 const answer = (data: unknown) => Promise.resolve({ code: 200, data })
 
-async function bar(options: { tutor?: boolean; counts?: unknown; summary?: unknown; notices?: unknown; props?: Record<string, unknown> } = {}) {
+async function bar(
+  options: { tutor?: boolean; counts?: unknown; summary?: unknown; notices?: unknown; props?: Record<string, unknown> } = {},
+) {
   appState.isTeachers = options.tutor ?? false
   appState.userId = 'u7'
   api.queryStudentTrackingCnt.mockReturnValue(answer(options.counts))
@@ -34,7 +36,8 @@ async function bar(options: { tutor?: boolean; counts?: unknown; summary?: unkno
   return w
 }
 type Found = { findAll: (selector: string) => DOMWrapper<Element>[] }
-const badges = (w: Found) => w.findAll('.staff-tabbar__item').map((b) => (b.find('.staff-tabbar__badge').exists() ? b.find('.staff-tabbar__badge').text() : null))
+const badges = (w: Found) =>
+  w.findAll('.staff-tabbar__item').map((b) => (b.find('.staff-tabbar__badge').exists() ? b.find('.staff-tabbar__badge').text() : null))
 const labels = (w: Found) => w.findAll('.staff-tabbar__text').map((b) => b.text())
 
 describe('tabBar badges', () => {
@@ -89,7 +92,9 @@ describe('tabBar taps', () => {
   it('raises change for another entry, moves the highlight and replaces the page', async () => {
     const w = await bar({ props: { current: 1 } })
     await w.findAll('.staff-tabbar__item')[2].trigger('click')
-    expect(w.emitted('change')).toEqual([[{ index: 2, item: expect.objectContaining({ pagePath: '/pages/teacher/notice', text: '公告' }) }]])
+    expect(w.emitted('change')).toEqual([
+      [{ index: 2, item: expect.objectContaining({ pagePath: '/pages/teacher/notice', text: '公告' }) }],
+    ])
     expect(router.replacePage).toHaveBeenCalledWith('/pages/teacher/notice')
     const current = w.find('.staff-tabbar__item--current')
     expect(current.attributes('data-page')).toBe('/pages/teacher/notice')

@@ -5,8 +5,22 @@ import { answerOk, answerRows, textOf } from '@/utils/answer'
 export const SAMPLE_CONTRACT_NAME = '“Quenrova2号”项目服务合同'
 
 export const GUEST_SAMPLES: readonly StudentProcess[] = [
-  { processType: 2, contractOutId: 'HT2024010100000001', contractTemplateName: SAMPLE_CONTRACT_NAME, contractStatusStr: '签订中', amount: '2000' },
-  { processType: 3, contractOutId: 'HT2024010100000002', contractTemplateName: SAMPLE_CONTRACT_NAME, name: '首付款0.01元', amount: '0.01元', code: 'JF20240101000000000001', receiveStatusStr: '未交费' },
+  {
+    processType: 2,
+    contractOutId: 'HT2024010100000001',
+    contractTemplateName: SAMPLE_CONTRACT_NAME,
+    contractStatusStr: '签订中',
+    amount: '2000',
+  },
+  {
+    processType: 3,
+    contractOutId: 'HT2024010100000002',
+    contractTemplateName: SAMPLE_CONTRACT_NAME,
+    name: '首付款0.01元',
+    amount: '0.01元',
+    code: 'JF20240101000000000001',
+    receiveStatusStr: '未交费',
+  },
 ]
 
 export interface GuestCard {
@@ -16,7 +30,6 @@ export interface GuestCard {
   button: string
   url: string
 }
-
 
 export function guestCard(p: StudentProcess): GuestCard {
   if (p.processType === 2 || p.processType === 9) {

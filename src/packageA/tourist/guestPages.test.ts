@@ -76,7 +76,9 @@ describe('guest training pictures', () => {
   const page = inPage('packageA/tourist/train')
 
   it.each(['7', '3'])('type %s asks once and shows the first row’s pictures', async (type) => {
-    api.display.mockResolvedValue(ok([{ tabDisplayPath: '[{"path":"/a.png"},{"path":"/b.png"}]' }, { tabDisplayPath: '[{"path":"/c.png"}]' }]))
+    api.display.mockResolvedValue(
+      ok([{ tabDisplayPath: '[{"path":"/a.png"},{"path":"/b.png"}]' }, { tabDisplayPath: '[{"path":"/c.png"}]' }]),
+    )
     openPage('/packageA/tourist/train?type=' + type)
     await until(() => page.$$('.train__img').length === 2)
     expect(api.display.mock.calls).toEqual([[{ type: Number(type) }]])

@@ -22,7 +22,14 @@ describe('guest procedures', () => {
 
   it('has the same six steps, four done and two pending', () => {
     const steps = sampleRecords()
-    expect(steps.map((s) => s.recordContent)).toEqual(['护照办理流程', '发起流程', '外事老师确认', '提交至出入境管理局', '护照办理结果确认', '流程结束'])
+    expect(steps.map((s) => s.recordContent)).toEqual([
+      '护照办理流程',
+      '发起流程',
+      '外事老师确认',
+      '提交至出入境管理局',
+      '护照办理结果确认',
+      '流程结束',
+    ])
     expect(steps.map((s) => s.recordStatus)).toEqual([1, 1, 1, 1, 0, 0])
     expect(steps[4]).toEqual({ createName: '', recordContent: '护照办理结果确认', createTime: '', recordStatus: 0, recordStatusStr: '' })
   })

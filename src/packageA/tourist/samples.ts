@@ -24,7 +24,6 @@ export const SAMPLE_INTERVIEW: readonly { label: string; value: string; success?
   { label: '面试结果', value: '面试成功', success: true },
 ]
 
-
 /** An age bound: a missing or zero bound is no limit. */
 export function ageBound(v: unknown): string {
   if (v === undefined || v === null || v === '' || Number(v) === 0) return '不限'
@@ -79,7 +78,8 @@ export interface AttendanceFigures {
 /** The four figure lines: counts show 0 when absent, the rate shows nothing. */
 export function figureLines(f: AttendanceFigures): { key: string; value: string }[] {
   const count = (v: unknown): string => (v === undefined || v === null || v === '' ? '0' : textOf(v))
-  const rate = f.attendancePercent === undefined || f.attendancePercent === null || f.attendancePercent === '' ? '' : textOf(f.attendancePercent) + '%'
+  const rate =
+    f.attendancePercent === undefined || f.attendancePercent === null || f.attendancePercent === '' ? '' : textOf(f.attendancePercent) + '%'
   return [
     { key: 'total_class_hours', value: count(f.totalNum) },
     { key: 'attended_hours', value: count(f.attendanceNum) },

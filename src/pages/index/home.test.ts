@@ -26,10 +26,24 @@ beforeEach(() => {
 
 describe('growth record', () => {
   const data = [
-    { packageName: '签约', studentTrackings: [{ name: '报名', status: 2 }, { name: '面试', status: '2' }, { name: '体检', status: 1 }] },
+    {
+      packageName: '签约',
+      studentTrackings: [
+        { name: '报名', status: 2 },
+        { name: '面试', status: '2' },
+        { name: '体检', status: 1 },
+      ],
+    },
     { packageName: '空包', studentTrackings: [] },
     { packageName: '无步骤' },
-    { packageName: '出国', studentTrackings: [{ name: '签证', status: 0 }, { name: '出发', status: '' }, { name: '', status: 0 }] },
+    {
+      packageName: '出国',
+      studentTrackings: [
+        { name: '签证', status: 0 },
+        { name: '出发', status: '' },
+        { name: '', status: 0 },
+      ],
+    },
   ]
 
   it('flattens the steps package by package and counts number or text 2 as completed', () => {
@@ -150,7 +164,12 @@ describe('counters', () => {
   })
 
   it("asks for the lessons of the device's day, which moves on after midnight", () => {
-    expect(todayQuery('1001', new Date(2025, 0, 31, 23, 59))).toEqual({ relationId: '1001', type: 2, beginDate: '2025-01-31', endDate: '2025-01-31' })
+    expect(todayQuery('1001', new Date(2025, 0, 31, 23, 59))).toEqual({
+      relationId: '1001',
+      type: 2,
+      beginDate: '2025-01-31',
+      endDate: '2025-01-31',
+    })
     expect(todayQuery('1001', new Date(2025, 1, 1, 0, 1)).beginDate).toBe('2025-02-01')
   })
 })

@@ -90,9 +90,7 @@ function stepsOf(pkg: TrackingPackage): TrackingStep[] {
 
 /** The packages of the answer and their steps, flattened; malformed rows are left out. */
 export function shapeGrowth(data: unknown): GrowthRecord {
-  const packages = (Array.isArray(data) ? data : []).filter(
-    (p): p is TrackingPackage => isRecord(p),
-  )
+  const packages = (Array.isArray(data) ? data : []).filter((p): p is TrackingPackage => isRecord(p))
   for (const p of packages) p.studentTrackings = stepsOf(p)
   return { packages, list: packages.flatMap(stepsOf) }
 }
@@ -124,7 +122,10 @@ export const STEP_ICONS: Record<StepState, string> = {
  * pass there, keeping what came before it.
  */
 export async function translateGrowth(packages: readonly TrackingPackage[], lang: RunOrLang): Promise<void> {
-  const refs = packages.flatMap((pkg) => [{ record: pkg, field: 'packageName' }, ...stepsOf(pkg).map((step) => ({ record: step, field: 'name' }))])
+  const refs = packages.flatMap((pkg) => [
+    { record: pkg, field: 'packageName' },
+    ...stepsOf(pkg).map((step) => ({ record: step, field: 'name' })),
+  ])
   await translateRefs(refs, lang)
 }
 

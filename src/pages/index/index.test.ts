@@ -72,7 +72,12 @@ describe('home page', () => {
     await settle()
 
     expect(api.getCount).toHaveBeenCalledWith({ studentId: '1001' })
-    expect(api.findCourseManagementAppCalendar).toHaveBeenCalledWith({ relationId: '1001', type: 2, beginDate: '2025-06-10', endDate: '2025-06-10' })
+    expect(api.findCourseManagementAppCalendar).toHaveBeenCalledWith({
+      relationId: '1001',
+      type: 2,
+      beginDate: '2025-06-10',
+      endDate: '2025-06-10',
+    })
     expect(api.getFirstSigningDateDay).toHaveBeenCalledWith({ studentId: '1001' })
     expect(api.queryStudentTrackingPageList).toHaveBeenCalledWith({ studentId: '1001' })
     // no nameless greeting and no 0/0 while the growth record is on its way; the blocks that have their answers show them
@@ -80,12 +85,30 @@ describe('home page', () => {
     expect($('.growth__count')).toBeNull()
     expect($('.growth__empty')).toBeNull()
     expect(document.querySelectorAll('section.qv-page[data-route="pages/index/index"] .load-state--pending')).toHaveLength(2)
-    expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual(['3', '2', '42'])
+    expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual([
+      '3',
+      '2',
+      '42',
+    ])
     expect(tabBarState.items.map((i) => i.text)).toEqual(['home', 'base_intro', 'japan_school', 'mine'])
 
-    growth.resolve(ok([{ packageName: '服务包', studentTrackings: [{ name: '报名', status: '2' }, { name: '体检', status: 1 }] }]))
+    growth.resolve(
+      ok([
+        {
+          packageName: '服务包',
+          studentTrackings: [
+            { name: '报名', status: '2' },
+            { name: '体检', status: 1 },
+          ],
+        },
+      ]),
+    )
     await settle()
-    expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual(['3', '2', '42'])
+    expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual([
+      '3',
+      '2',
+      '42',
+    ])
     expect(text('.greet__hello')).toBe('hello张伟！👋')
     expect(text('.greet__avatar')).toBe('张')
     expect(text('.growth__count')).toBe('1/2 completed')
@@ -104,8 +127,17 @@ describe('home page', () => {
     expect($('.greet__hello')).toBeNull()
     expect($('.growth__empty')).toBeNull()
     expect($('.growth__count')).toBeNull()
-    expect(Array.from(document.querySelectorAll('section.qv-page[data-route="pages/index/index"] .load-state--failed .load-state__text'), (e) => e.textContent)).toEqual(['load_failed', 'load_failed'])
-    expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual(['0', '0', '0'])
+    expect(
+      Array.from(
+        document.querySelectorAll('section.qv-page[data-route="pages/index/index"] .load-state--failed .load-state__text'),
+        (e) => e.textContent,
+      ),
+    ).toEqual(['load_failed', 'load_failed'])
+    expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual([
+      '0',
+      '0',
+      '0',
+    ])
   })
 
   it.each([
@@ -138,7 +170,11 @@ describe('home page', () => {
     await waitFor(() => $('.greet'))
     await settle()
     expect(text('.greet__hello')).toBe('hello张伟！👋')
-    expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual(['0', '0', '0'])
+    expect([text('[data-card="pending"] .counter__num'), text('[data-card="today"] .counter__num'), text('.greet__num')]).toEqual([
+      '0',
+      '0',
+      '0',
+    ])
     expect(text('.growth__empty')).toBe('no_growth_data')
     expect(text('.growth__count')).toBe('0/0 completed')
     expect($('.pulse')).toBeNull()

@@ -18,7 +18,15 @@ const file = (fileType: unknown, fileName: string) => ({ fileType, fileName, fil
 describe('admission document rules', () => {
   it('fills each kind with its first file, matching the kind loosely', () => {
     const rows = fillDocuments([file(15, 'front.png'), file('16', 'back.png'), file('15', 'front-old.png'), file('99', 'x.png'), null])
-    expect(rows.map((r) => r.labelKey)).toEqual(['photo_id', 'passport_home', 'zairyu_front', 'zairyu_back', 'health_insurance', 'student_card', 'entry_record'])
+    expect(rows.map((r) => r.labelKey)).toEqual([
+      'photo_id',
+      'passport_home',
+      'zairyu_front',
+      'zairyu_back',
+      'health_insurance',
+      'student_card',
+      'entry_record',
+    ])
     expect(rows.map((r) => r.url.map((f) => f.fileName))).toEqual([[], [], ['front.png'], ['back.png'], [], [], []])
     expect(rows[2]).toMatchObject({ fileName: 'front.png', filePath: '/stand-in/files/front.png', fileType: '15' })
     expect(fillDocuments(null)).toEqual(emptyDocuments())

@@ -16,11 +16,46 @@ const cloud = vi.hoisted(() => ({ quickTranslate: vi.fn() }))
 vi.mock('@/utils/translate', () => ({ quickTranslate: cloud.quickTranslate, translate: vi.fn() }))
 
 const JUNE: CourseSession[] = [
-  { pkCourseId: 1, courseDate: '2025-06-10', courseName: '日语', projectName: '日语N4', courseKeyPoints: '助词', userName: '王老师', courseBeginTime: '09:00', courseEndTime: '10:30', courseType: 1, courseAddress: '教室A', calendarColor: 1 },
-  { pkCourseId: 2, courseDate: '2025-06-10', courseName: '会话', projectName: '日语N4', courseKeyPoints: '', userName: '李老师', courseBeginTime: '13:00', courseEndTime: '14:00', courseType: 2, courseAddress: '教室B', calendarColor: 2 },
-  { pkCourseId: 3, courseDate: '2025-06-12', courseName: '礼仪', projectName: '素质', userName: '张老师', courseType: '1', courseAddress: '线上', calendarColor: 2 },
+  {
+    pkCourseId: 1,
+    courseDate: '2025-06-10',
+    courseName: '日语',
+    projectName: '日语N4',
+    courseKeyPoints: '助词',
+    userName: '王老师',
+    courseBeginTime: '09:00',
+    courseEndTime: '10:30',
+    courseType: 1,
+    courseAddress: '教室A',
+    calendarColor: 1,
+  },
+  {
+    pkCourseId: 2,
+    courseDate: '2025-06-10',
+    courseName: '会话',
+    projectName: '日语N4',
+    courseKeyPoints: '',
+    userName: '李老师',
+    courseBeginTime: '13:00',
+    courseEndTime: '14:00',
+    courseType: 2,
+    courseAddress: '教室B',
+    calendarColor: 2,
+  },
+  {
+    pkCourseId: 3,
+    courseDate: '2025-06-12',
+    courseName: '礼仪',
+    projectName: '素质',
+    userName: '张老师',
+    courseType: '1',
+    courseAddress: '线上',
+    calendarColor: 2,
+  },
 ]
-const JULY: CourseSession[] = [{ pkCourseId: 9, courseDate: '2025-07-02', courseName: '听力', projectName: '日语N4', userName: '王老师', calendarColor: 2 }]
+const JULY: CourseSession[] = [
+  { pkCourseId: 9, courseDate: '2025-07-02', courseName: '听力', projectName: '日语N4', userName: '王老师', calendarColor: 2 },
+]
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 
@@ -55,7 +90,12 @@ describe('course calendar page', () => {
     api.findCourseManagementAppCalendar.mockResolvedValue(ok([...JUNE, ...JULY]))
     await openCalendar()
     await until(() => $$('.cell').length === 30)
-    expect(api.findCourseManagementAppCalendar).toHaveBeenCalledWith({ relationId: '1001', type: 2, beginDate: '2025-06-01', endDate: '2025-06-30' })
+    expect(api.findCourseManagementAppCalendar).toHaveBeenCalledWith({
+      relationId: '1001',
+      type: 2,
+      beginDate: '2025-06-01',
+      endDate: '2025-06-30',
+    })
     expect($('.calendar__title')!.textContent).toBe('2025year6month')
     expect(cell('2025-06-10').className).toContain('cell--selected')
     expect(cell('2025-06-10').querySelector('.cell__live')).not.toBeNull()
@@ -90,7 +130,9 @@ describe('course calendar page', () => {
 
   it('drops the answer of a month no longer shown when two arrow taps are answered out of order', async () => {
     const pending: { query: CourseCalendarQuery; answer: (v: unknown) => void }[] = []
-    api.findCourseManagementAppCalendar.mockImplementation((query: CourseCalendarQuery) => new Promise((answer) => pending.push({ query, answer })))
+    api.findCourseManagementAppCalendar.mockImplementation(
+      (query: CourseCalendarQuery) => new Promise((answer) => pending.push({ query, answer })),
+    )
     await openCalendar()
     pending[0].answer(ok(JUNE))
     await until(() => $$('.cell').length === 30)
@@ -119,22 +161,30 @@ describe('course calendar page', () => {
     $('[data-step="next"]')!.click()
     await settle()
     expect($('.calendar__title')!.textContent).toBe('2026year1month')
-    expect(api.findCourseManagementAppCalendar).toHaveBeenLastCalledWith({ relationId: '1001', type: 2, beginDate: '2026-01-01', endDate: '2026-01-31' })
+    expect(api.findCourseManagementAppCalendar).toHaveBeenLastCalledWith({
+      relationId: '1001',
+      type: 2,
+      beginDate: '2026-01-01',
+      endDate: '2026-01-31',
+    })
   })
 
   it.each([
     ['a failed call', () => Promise.reject(new Error('Network Error'))],
     ['another code', () => Promise.resolve({ code: 0, data: JUNE })],
-  ])('after %s shows the month without marks and says loading failed instead of an empty day and a plan of zeros', async (_name, answer) => {
-    api.findCourseManagementAppCalendar.mockImplementation(answer)
-    await openCalendar()
-    await until(() => !!$('.load-state--failed'))
-    expect($$('.cell[data-date]')).toHaveLength(30)
-    expect($$('.calendar__grid .cell__live, .calendar__grid .cell__dot')).toHaveLength(0)
-    expect($('.load-state--failed .load-state__text')!.textContent).toBe('load_failed')
-    expect($('.lesson-day__none')).toBeNull()
-    expect($('.plan')).toBeNull()
-  })
+  ])(
+    'after %s shows the month without marks and says loading failed instead of an empty day and a plan of zeros',
+    async (_name, answer) => {
+      api.findCourseManagementAppCalendar.mockImplementation(answer)
+      await openCalendar()
+      await until(() => !!$('.load-state--failed'))
+      expect($$('.cell[data-date]')).toHaveLength(30)
+      expect($$('.calendar__grid .cell__live, .calendar__grid .cell__dot')).toHaveLength(0)
+      expect($('.load-state--failed .load-state__text')!.textContent).toBe('load_failed')
+      expect($('.lesson-day__none')).toBeNull()
+      expect($('.plan')).toBeNull()
+    },
+  )
 
   it('shows the day numbers at once and a loading state, not the empty-day texts, while the month is on its way', async () => {
     let answer!: (v: unknown) => void
@@ -181,7 +231,9 @@ describe('course calendar page', () => {
     await until(() => openPages().length === 3)
     expect(api.jumpToksx).toHaveBeenCalledWith({ studentId: '1001' })
     expect(openPages()[2].route).toBe('pages/mine/ksx')
-    expect((getItem('ksxurl') as { url: string }).url).toBe(`https://sso.example/in?customurl=${location.origin}/exam/m/customprocess/#/list?lang=zh`)
+    expect((getItem('ksxurl') as { url: string }).url).toBe(
+      `https://sso.example/in?customurl=${location.origin}/exam/m/customprocess/#/list?lang=zh`,
+    )
   })
 })
 
@@ -192,7 +244,12 @@ describe("today's lessons page", () => {
     api.findCourseManagementAppCalendar.mockResolvedValue(ok(JUNE))
     openPage('/pages/mine/attendanceDetail')
     await until(() => today.$$('.lesson-card').length === 2)
-    expect(api.findCourseManagementAppCalendar).toHaveBeenCalledWith({ relationId: '1001', type: 2, beginDate: '2025-06-10', endDate: '2025-06-10' })
+    expect(api.findCourseManagementAppCalendar).toHaveBeenCalledWith({
+      relationId: '1001',
+      type: 2,
+      beginDate: '2025-06-10',
+      endDate: '2025-06-10',
+    })
     expect(today.$('.lesson-day__title')!.textContent).toBe('2025-06-10 course_schedule')
     expect(today.$('.calendar, .plan')).toBeNull()
   })

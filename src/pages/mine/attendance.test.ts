@@ -120,7 +120,10 @@ describe('card translation', () => {
 
   it('asks for every text at once, the cards showing their Chinese meanwhile', async () => {
     const answers: ((v: string) => void)[] = []
-    const rows: CourseSession[] = [{ pkCourseId: 1, courseName: 'a', userName: 'b' }, { pkCourseId: 2, courseName: 'c' }]
+    const rows: CourseSession[] = [
+      { pkCourseId: 1, courseName: 'a', userName: 'b' },
+      { pkCourseId: 2, courseName: 'c' },
+    ]
     const pass = translateLessons(rows, { lang: 'en', text: () => new Promise((r) => answers.push(r)) })
     expect(answers).toHaveLength(3)
     expect(rows.map((r) => r.courseName)).toEqual(['a', 'c'])
@@ -128,6 +131,9 @@ describe('card translation', () => {
     answers[0]('A')
     answers[1]('B')
     await pass
-    expect(rows).toEqual([{ pkCourseId: 1, courseName: 'A', userName: 'B' }, { pkCourseId: 2, courseName: 'C' }])
+    expect(rows).toEqual([
+      { pkCourseId: 1, courseName: 'A', userName: 'B' },
+      { pkCourseId: 2, courseName: 'C' },
+    ])
   })
 })

@@ -49,7 +49,7 @@ export function monthRange(year: number, month: number): { beginDate: string; en
 /** The month `delta` months away, rolling the year at either end. */
 export function shiftMonth(year: number, month: number, delta: number): { year: number; month: number } {
   const index = year * 12 + (month - 1) + delta
-  return { year: Math.floor(index / 12), month: (index % 12 + 12) % 12 + 1 }
+  return { year: Math.floor(index / 12), month: (((index % 12) + 12) % 12) + 1 }
 }
 
 /** Exact text comparison: a date written "2025-3-5" belongs to no day. */

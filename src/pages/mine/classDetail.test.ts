@@ -23,7 +23,15 @@ const DETAIL = (): CourseDetail => ({
   teacherSignTime: '2025-03-05 09:00:00',
   studentList: [
     { studentId: 1002, studentName: '陈静', pkCourseStudentId: '500102', ifStudentSign: 1, evaluate: '好' },
-    { studentId: 1001, studentName: '李明', identityCard: '370102********1234', pkCourseStudentId: '500101', ifStudentSign: 0, leveApproveStatus: null, evaluate: '' },
+    {
+      studentId: 1001,
+      studentName: '李明',
+      identityCard: '370102********1234',
+      pkCourseStudentId: '500101',
+      ifStudentSign: 0,
+      leveApproveStatus: null,
+      evaluate: '',
+    },
   ],
 })
 
@@ -38,7 +46,14 @@ describe('course detail record', () => {
     api.findCourseManagementListDetail.mockResolvedValue({ code: 200, data: DETAIL() })
     const r = await loadCourseDetail('5001', '1001')
     expect(api.findCourseManagementListDetail).toHaveBeenCalledWith({ pkCourseId: '5001' })
-    expect(r).toMatchObject({ studentName: '李明', pkCourseStudentId: '500101', ifStudentSign: 0, ifStudentSignStr: 'not_signed', courseStatusStr: 'course_in_progress', ifTeacherSignStr: 'signed' })
+    expect(r).toMatchObject({
+      studentName: '李明',
+      pkCourseStudentId: '500101',
+      ifStudentSign: 0,
+      ifStudentSignStr: 'not_signed',
+      courseStatusStr: 'course_in_progress',
+      ifTeacherSignStr: 'signed',
+    })
     expect(cloud.quickTranslate).not.toHaveBeenCalled()
   })
 
@@ -66,7 +81,15 @@ describe('course detail record', () => {
     api.findCourseManagementListDetail.mockResolvedValue({ code: 200, data: DETAIL() })
     const r = await loadCourseDetail('5001', '1001')
     // the missing ones come back empty at once, without a call
-    expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['日语N4精读', '教学楼 A302', '日语N4一班', '王芳', '陈静', '好', '李明'])
+    expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual([
+      '日语N4精读',
+      '教学楼 A302',
+      '日语N4一班',
+      '王芳',
+      '陈静',
+      '好',
+      '李明',
+    ])
     expect(r).toMatchObject({ schoolName: '', courseName: 'EN:日语N4精读', studentName: 'EN:李明' })
     // what the leave process is sent comes from the server's record as it arrived
     expect(r?.serverRecord).toEqual(DETAIL())
@@ -82,6 +105,12 @@ describe('course detail record', () => {
 
   it('shows an answer without data as an empty lesson', async () => {
     api.findCourseManagementListDetail.mockResolvedValue({ code: '200' })
-    expect(await loadCourseDetail('5001', '1001')).toEqual({ courseStatusStr: '', ifTeacherSignStr: '', canSgin: false, ifStudentSignStr: '', serverRecord: {} })
+    expect(await loadCourseDetail('5001', '1001')).toEqual({
+      courseStatusStr: '',
+      ifTeacherSignStr: '',
+      canSgin: false,
+      ifStudentSignStr: '',
+      serverRecord: {},
+    })
   })
 })

@@ -56,7 +56,9 @@ async function translateDetail(r: DetailRecord, lang: string): Promise<void> {
 /** The trainee's own entry laid over the lesson, when the list holds one. */
 export function mergeOwnEntry(r: DetailRecord, studentId: unknown): DetailRecord {
   if (studentId === null || studentId === undefined || studentId === '') return r
-  const own = Array.isArray(r.studentList) ? r.studentList.find((s) => s && typeof s === 'object' && sameKeyBlankIsNone(s.studentId, studentId)) : undefined
+  const own = Array.isArray(r.studentList)
+    ? r.studentList.find((s) => s && typeof s === 'object' && sameKeyBlankIsNone(s.studentId, studentId))
+    : undefined
   if (own) Object.assign(r, own)
   r.ifStudentSignStr = signStateText(r.ifStudentSign)
   return r

@@ -36,9 +36,17 @@ const LESSON: CourseSession = {
 
 describe('the lessons of a day', () => {
   it('asks for the one day and shows each row with its status text, untranslated in Chinese', async () => {
-    api.findCourseManagementAppCalendar.mockResolvedValue({ code: 200, data: [{ ...LESSON }, { ...LESSON, pkCourseId: 5002, courseStatus: '1' }, { ...LESSON, courseStatus: 7 }] })
+    api.findCourseManagementAppCalendar.mockResolvedValue({
+      code: 200,
+      data: [{ ...LESSON }, { ...LESSON, pkCourseId: 5002, courseStatus: '1' }, { ...LESSON, courseStatus: 7 }],
+    })
     const rows = await loadDayLessons('2025-03-05', '1001')
-    expect(api.findCourseManagementAppCalendar).toHaveBeenCalledWith({ relationId: '1001', type: 2, beginDate: '2025-03-05', endDate: '2025-03-05' })
+    expect(api.findCourseManagementAppCalendar).toHaveBeenCalledWith({
+      relationId: '1001',
+      type: 2,
+      beginDate: '2025-03-05',
+      endDate: '2025-03-05',
+    })
     expect(rows?.map((r) => r.courseStatusStr)).toEqual(['course_status_not_started', '', ''])
     expect(cloud.quickTranslate).not.toHaveBeenCalled()
   })
@@ -50,7 +58,10 @@ describe('the lessons of a day', () => {
       if (text === 'boom') throw new Error('down')
       return text === '王芳' ? '' : 'EN:' + text
     })
-    api.findCourseManagementAppCalendar.mockResolvedValue({ code: 200, data: [{ ...LESSON }, { ...LESSON, courseName: 'boom', courseAddress: '教室' }] })
+    api.findCourseManagementAppCalendar.mockResolvedValue({
+      code: 200,
+      data: [{ ...LESSON }, { ...LESSON, courseName: 'boom', courseAddress: '教室' }],
+    })
     const rows = await loadDayLessons('2025-03-05', '1001')
     // all asked for at once; what follows the error keeps its Chinese, and a failed one too
     expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['日语N4精读', '王芳', 'boom', '王芳', '教室'])

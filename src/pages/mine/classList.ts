@@ -16,7 +16,6 @@ const LIST_STATUS_KEYS: Record<number, string> = {
   3: 'course_status_leave',
 }
 
-
 export interface DayLesson extends CourseSession {
   courseStatusStr: string
   canSgin: boolean

@@ -56,7 +56,9 @@ async function submitConfirmed(w: VueWrapper): Promise<void> {
 
 beforeEach(() => {
   // setImmediate stays real so that pending promises can still be flushed
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+  })
   resetPlatform()
   for (const fn of Object.values(api)) fn.mockReset()
   api.appResetPasswordSendCode.mockResolvedValue({ code: 200 })

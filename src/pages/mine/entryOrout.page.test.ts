@@ -37,7 +37,13 @@ afterEach(async () => {
 describe('entry and exit page', () => {
   it('says loading failed rather than an empty order card when the order fails, and a retry shows the rows that follow the items and the ID card', async () => {
     api.getAbroadOrder.mockRejectedValueOnce(new Error('500')).mockResolvedValue(ok(null))
-    api.process.mockResolvedValue(ok([{ processType: 5, processStatus: 3 }, { processType: 5, processStatus: 4 }, { processType: 6, processStatus: 2 }]))
+    api.process.mockResolvedValue(
+      ok([
+        { processType: 5, processStatus: 3 },
+        { processType: 5, processStatus: 4 },
+        { processType: 6, processStatus: 2 },
+      ]),
+    )
     api.getInfo.mockResolvedValue(ok({ identityCard: '370102200001011234' }))
     openPage('/pages/mine/entryOrout')
     await until(() => !!$('.load-state--failed'))
@@ -63,7 +69,14 @@ describe('entry and exit page', () => {
   })
 
   it('shows the entered badge whatever the departure state, and the teachers joined by "/"', async () => {
-    api.getAbroadOrder.mockResolvedValue(ok({ pkOrderId: 'DD1', goAbroadStatus: 0, inAbroadStatus: 1, domesticTeacherList: [{ userName: '赵磊', phonenumber: '139' }, { userName: '王芳' }] }))
+    api.getAbroadOrder.mockResolvedValue(
+      ok({
+        pkOrderId: 'DD1',
+        goAbroadStatus: 0,
+        inAbroadStatus: 1,
+        domesticTeacherList: [{ userName: '赵磊', phonenumber: '139' }, { userName: '王芳' }],
+      }),
+    )
     api.process.mockResolvedValue(ok([{ processType: 4, processStatus: 0 }]))
     api.getInfo.mockResolvedValue(ok({ identityCard: '' }))
     await openDocs()

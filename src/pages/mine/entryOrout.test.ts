@@ -32,9 +32,30 @@ describe('document rows', () => {
   })
 
   it.each([
-    ['the last passport item wins', [{ processType: 5, processStatus: 3 }, { processType: 5, processStatus: 4 }], ['<not_started>', '<rejected>', '<not_started>', '<not_started>']],
-    ['residence status and visa go to their rows', [{ processType: 4, processStatus: 2 }, { processType: 6, processStatus: 3 }], ['<not_started>', '<not_started>', '<approved>', '<submitted>']],
-    ['a trainee without passport, qualification or visa items', [{ processType: 3, processStatus: 4 }, { processType: 1, processStatus: 0 }], ['<not_started>', '<not_started>', '<not_started>', '<not_started>']],
+    [
+      'the last passport item wins',
+      [
+        { processType: 5, processStatus: 3 },
+        { processType: 5, processStatus: 4 },
+      ],
+      ['<not_started>', '<rejected>', '<not_started>', '<not_started>'],
+    ],
+    [
+      'residence status and visa go to their rows',
+      [
+        { processType: 4, processStatus: 2 },
+        { processType: 6, processStatus: 3 },
+      ],
+      ['<not_started>', '<not_started>', '<approved>', '<submitted>'],
+    ],
+    [
+      'a trainee without passport, qualification or visa items',
+      [
+        { processType: 3, processStatus: 4 },
+        { processType: 1, processStatus: 0 },
+      ],
+      ['<not_started>', '<not_started>', '<not_started>', '<not_started>'],
+    ],
     ['an unknown state shows empty', [{ processType: '5', processStatus: 9 }], ['<not_started>', '', '<not_started>', '<not_started>']],
   ])('%s', (_, items, expected) => {
     expect(statuses(items as StudentProcess[])).toEqual(expected)

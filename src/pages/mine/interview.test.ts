@@ -44,7 +44,17 @@ describe('interview records page', () => {
 
   it('shows the no-data text only while the list is empty, and reloads on every show', async () => {
     api.getEmployPost.mockResolvedValueOnce(ok(null)).mockResolvedValueOnce(
-      ok([{ position: '餐厅服务员', salaryMonth: '22万円', hiringType: '0', jpLanguagesValue: 'N4', createTime: '2026-12-01 09:00', interviewStatus: 3, coverImage: '' }]),
+      ok([
+        {
+          position: '餐厅服务员',
+          salaryMonth: '22万円',
+          hiringType: '0',
+          jpLanguagesValue: 'N4',
+          createTime: '2026-12-01 09:00',
+          interviewStatus: 3,
+          coverImage: '',
+        },
+      ]),
     )
     openPage('/pages/mine/interview')
     await until(() => posts.$('.posts__empty') !== null)
@@ -56,7 +66,12 @@ describe('interview records page', () => {
     goBack()
     await until(() => posts.$$('.post').length === 1)
     expect(posts.$('.posts__empty')).toBeNull()
-    expect(posts.$$('.post__line').map((e) => e.textContent)).toEqual(['月例総支給額：22万円', '雇用形態：正社員', '日本語能力：N4', '发布日期：2026-12-01 09:00'])
+    expect(posts.$$('.post__line').map((e) => e.textContent)).toEqual([
+      '月例総支給額：22万円',
+      '雇用形態：正社員',
+      '日本語能力：N4',
+      '发布日期：2026-12-01 09:00',
+    ])
     expect(posts.$('.post__status')!.textContent).toBe('次の面接に進む')
     expect(posts.$('.post__cover')?.getAttribute('src')).toMatch(/\/static\/assets\/imgs\/address\.png$/)
   })

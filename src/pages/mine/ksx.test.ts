@@ -27,7 +27,8 @@ afterEach(() => {
 async function openSite(url: string): Promise<string | null> {
   openPage(url)
   const start = Date.now()
-  while (!document.querySelector('section.qv-page[data-route="pages/mine/ksx"] .qv-webview') && Date.now() - start < 10_000) await settle(10)
+  while (!document.querySelector('section.qv-page[data-route="pages/mine/ksx"] .qv-webview') && Date.now() - start < 10_000)
+    await settle(10)
   const frames = document.querySelectorAll('section.qv-page[data-route="pages/mine/ksx"] iframe')
   return frames.length ? frames[0].getAttribute('src') : null
 }
@@ -38,11 +39,27 @@ describe('exam-site page', () => {
   it.each([
     ['the stored link without a url parameter', '/pages/mine/ksx', SLOT],
     ['an empty url parameter as if absent', '/pages/mine/ksx?url=', SLOT],
-    ['a decoded url parameter over the slot', '/pages/mine/ksx?url=' + encodeURIComponent('https://exam.example/p?x=1#/list?lang=ja'), 'https://exam.example/p?x=1#/list?lang=ja'],
-    ['a url parameter with a broken percent sequence as written', '/pages/mine/ksx?url=https://exam.example/a%zz', 'https://exam.example/a%zz'],
-    ['nothing for a javascript: parameter, and not the slot either', '/pages/mine/ksx?url=' + encodeURIComponent('javascript:alert(document.cookie)'), null],
+    [
+      'a decoded url parameter over the slot',
+      '/pages/mine/ksx?url=' + encodeURIComponent('https://exam.example/p?x=1#/list?lang=ja'),
+      'https://exam.example/p?x=1#/list?lang=ja',
+    ],
+    [
+      'a url parameter with a broken percent sequence as written',
+      '/pages/mine/ksx?url=https://exam.example/a%zz',
+      'https://exam.example/a%zz',
+    ],
+    [
+      'nothing for a javascript: parameter, and not the slot either',
+      '/pages/mine/ksx?url=' + encodeURIComponent('javascript:alert(document.cookie)'),
+      null,
+    ],
     ['nothing for a data: parameter', '/pages/mine/ksx?url=data:text/html,hi', null],
-    ['nothing for an address outside the exam site', '/pages/mine/ksx?url=' + encodeURIComponent('https://evil.example/exam/m_exam_index?lang=en'), null],
+    [
+      'nothing for an address outside the exam site',
+      '/pages/mine/ksx?url=' + encodeURIComponent('https://evil.example/exam/m_exam_index?lang=en'),
+      null,
+    ],
   ])('loads %s', async (_name, route, src) => {
     setItem('ksxurl', { url: SLOT, token: 't' })
     expect(await openSite(route)).toBe(src)

@@ -2,7 +2,6 @@ import { webViewAddress } from '@/platform/webview'
 import { decodeQueryValue } from '@/platform/router'
 import { examSiteOrigin } from '@/utils/origins'
 
-
 /**
  * Where the exam-site page points: the route's url parameter when given, else the link
  * stored under "ksxurl". Only http and https addresses on the exam site's origin load;

@@ -5,7 +5,12 @@ import { legalSettings } from '@/config/legal'
 import { privacyPolicy, serviceAgreement } from './legal'
 
 const html = (name: string): string => readFileSync(resolve(process.cwd(), `public/static/html/${name}.html`), 'utf8')
-const text = (doc: string): string => doc.replace(/<[^>]+>/g, '').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&')
+const text = (doc: string): string =>
+  doc
+    .replace(/<[^>]+>/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&')
 
 describe('standalone copies of the legal texts', () => {
   it('hold every text of the privacy page, with the cookie chapter between storage and changes', () => {

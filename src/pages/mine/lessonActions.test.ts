@@ -20,8 +20,18 @@ describe('lesson buttons', () => {
     ['window closed, whatever the status', { ifStudentSign: 0, courseStatus: 2 }, false, { ...none, sign: 'greyed', leave: true }],
     ['finished lesson inside the window', { ifStudentSign: 0, courseStatus: 2 }, true, { ...none, leave: true }],
     ['under approval', { ifStudentSign: 0, courseStatus: 0, leveApproveStatus: 0 }, true, { ...none, approving: true }],
-    ['approval status "0" as text is no approval', { ifStudentSign: '0', courseStatus: 0, leveApproveStatus: '0' }, true, { ...none, sign: 'active' }],
-    ['refused leave may ask again', { ifStudentSign: 0, courseStatus: 1, leveApproveStatus: 1 }, true, { ...none, sign: 'active', leave: true }],
+    [
+      'approval status "0" as text is no approval',
+      { ifStudentSign: '0', courseStatus: 0, leveApproveStatus: '0' },
+      true,
+      { ...none, sign: 'active' },
+    ],
+    [
+      'refused leave may ask again',
+      { ifStudentSign: 0, courseStatus: 1, leveApproveStatus: 1 },
+      true,
+      { ...none, sign: 'active', leave: true },
+    ],
     ['granted leave', { ifStudentSign: 0, courseStatus: 1, leveApproveStatus: 2 }, true, { ...none, sign: 'active' }],
     ['empty text counts as not signed', { ifStudentSign: '', courseStatus: 0 }, false, { ...none, sign: 'greyed', leave: true }],
     ['signed', { ifStudentSign: 1, courseStatus: 1 }, true, { ...none, signed: true }],
@@ -32,7 +42,11 @@ describe('lesson buttons', () => {
   })
 
   it.each([
-    ['under approval, but its process never went through: leave again', { ifStudentSign: 0, courseStatus: 0, leveApproveStatus: 0 }, { ...none, leave: true }],
+    [
+      'under approval, but its process never went through: leave again',
+      { ifStudentSign: 0, courseStatus: 0, leveApproveStatus: 0 },
+      { ...none, leave: true },
+    ],
     ['no approval yet: as without', { ifStudentSign: 0, courseStatus: 0 }, { ...none, sign: 'active', leave: true }],
     ['signed: as without', { ifStudentSign: 1, courseStatus: 0, leveApproveStatus: 0 }, { ...none, signed: true }],
   ])('with an unfinished leave, %s', (_name, row, expected) => {
@@ -42,7 +56,12 @@ describe('lesson buttons', () => {
 
 describe('sign-in body', () => {
   it('carries the position only when one is known, in the server order', () => {
-    expect(Object.entries(signBody(7, { lat: 36.6, lng: 117.1 }, 71))).toEqual([['pkCourseId', 7], ['studentLatitude', 36.6], ['studentLongitude', 117.1], ['pkCourseStudentId', 71]])
+    expect(Object.entries(signBody(7, { lat: 36.6, lng: 117.1 }, 71))).toEqual([
+      ['pkCourseId', 7],
+      ['studentLatitude', 36.6],
+      ['studentLongitude', 117.1],
+      ['pkCourseStudentId', 71],
+    ])
     expect(signBody(7, {}, 71)).toEqual({ pkCourseId: 7, pkCourseStudentId: 71 })
   })
 })
@@ -78,7 +97,7 @@ describe('leave request', () => {
     api.completeTask.mockResolvedValue({ code: 200 })
   })
 
-  it("records the leave, starts its process as the trainee and completes the first task once", async () => {
+  it('records the leave, starts its process as the trainee and completes the first task once', async () => {
     expect(await submitLeave(application, entity)).toBe('done')
     expect(api.studentLeveApply).toHaveBeenCalledWith(application)
     expect(api.startProcessApply).toHaveBeenCalledWith({
@@ -107,7 +126,11 @@ describe('leave request', () => {
   })
 
   it.each([
-    ['another message', () => api.startProcessApply.mockResolvedValue({ code: 200, msg: '操作成功', data: { taskId: 'T9', processInstanceId: 'PI3' } }), true],
+    [
+      'another message',
+      () => api.startProcessApply.mockResolvedValue({ code: 200, msg: '操作成功', data: { taskId: 'T9', processInstanceId: 'PI3' } }),
+      true,
+    ],
     ['no data', () => api.startProcessApply.mockResolvedValue({ code: 200, msg: '提交成功' }), true],
     ['a refused start, which the client has shown', () => api.startProcessApply.mockRejectedValue(new Error('流程参数不完整')), false],
   ])('fails on %s, without completing the task', async (_name, arrange, ownToast) => {

@@ -11,7 +11,6 @@ import { getPendingLeave, setPendingLeave, type PendingLeave } from '@/utils/sto
 
 type Rec = Record<string, unknown>
 
-
 export interface LessonButtons {
   /** the sign button: tappable, greyed, or not offered */
   sign: 'active' | 'greyed' | null
@@ -73,7 +72,13 @@ export function processApplyRequest(entity: Rec, businessId: Id, userId: unknown
   }
 }
 
-export function completeTaskRequest(entity: Rec, businessId: Id, taskId: Id, processInstanceId: Id, studentName: unknown): CompleteTaskRequest {
+export function completeTaskRequest(
+  entity: Rec,
+  businessId: Id,
+  taskId: Id,
+  processInstanceId: Id,
+  studentName: unknown,
+): CompleteTaskRequest {
   const name = typeof studentName === 'string' ? studentName : ''
   return {
     variables: { entity, businessId, processInstanceId, assigneeList: [] },
@@ -117,7 +122,10 @@ async function startLeaveProcess(entity: Rec, businessId: Id): Promise<{ taskId:
     // the client has shown its toast
     return null
   }
-  const task = answerOk(res) && res.msg === '提交成功' && res.data && typeof res.data === 'object' ? (res.data as { taskId?: Id; processInstanceId?: Id }) : {}
+  const task =
+    answerOk(res) && res.msg === '提交成功' && res.data && typeof res.data === 'object'
+      ? (res.data as { taskId?: Id; processInstanceId?: Id })
+      : {}
   const { taskId, processInstanceId } = task
   if (taskId === undefined || taskId === null || processInstanceId === undefined || processInstanceId === null) {
     // an accepted answer that started nothing: the client had no reason to say so
@@ -131,7 +139,9 @@ type TaskOutcome = 'done' | 'refused' | 'lost'
 
 async function completeLeaveTask(pending: PendingLeave, businessId: Id, taskId: Id, processInstanceId: Id): Promise<TaskOutcome> {
   try {
-    const res = await completeTask(completeTaskRequest(pending.entity, businessId, taskId, processInstanceId, appState.userInfo?.studentName))
+    const res = await completeTask(
+      completeTaskRequest(pending.entity, businessId, taskId, processInstanceId, appState.userInfo?.studentName),
+    )
     return answerOk(res) ? 'done' : 'refused'
   } catch (e) {
     return isHttpFailure(e) ? 'lost' : 'refused'

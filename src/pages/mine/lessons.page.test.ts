@@ -85,7 +85,12 @@ describe('day course list page', () => {
     api.findCourseManagementAppCalendar.mockResolvedValue(ok([{ ...ROW, ifStudentSign: 1 }]))
     list.$('[data-act="sign"]')!.click()
     await until(() => !!list.$('[data-act="signed"]'))
-    expect(api.studentSign).toHaveBeenCalledWith({ pkCourseId: 5001, studentLatitude: 36.65, studentLongitude: 117.12, pkCourseStudentId: '500101' })
+    expect(api.studentSign).toHaveBeenCalledWith({
+      pkCourseId: 5001,
+      studentLatitude: 36.65,
+      studentLongitude: 117.12,
+      pkCourseStudentId: '500101',
+    })
     expect(feedbackLog.toasts.at(-1)).toMatchObject({ title: '操作成功', icon: 'success' })
     expect(topRoute()).toBe('pages/mine/classList')
   })
@@ -130,7 +135,11 @@ describe('day course list page', () => {
 
   it.each([
     ['a refused start', () => api.startProcessApply.mockRejectedValue(new Error('流程未部署')), []],
-    ['a start answered with another message', () => api.startProcessApply.mockResolvedValue({ code: 200, msg: '流程未部署' }), ['leave_not_submitted']],
+    [
+      'a start answered with another message',
+      () => api.startProcessApply.mockResolvedValue({ code: 200, msg: '流程未部署' }),
+      ['leave_not_submitted'],
+    ],
   ])('after %s shows no success and reloads the day, where the leave button is back', async (_name, arrange, toasts) => {
     await openList([{ ...ROW }])
     api.studentLeveApply.mockResolvedValue(ok())
@@ -192,7 +201,16 @@ describe('course detail page', () => {
     schoolName: '济南培训基地',
     className: '日语N4一班',
     ifTeacherSign: 1,
-    studentList: [{ studentId: 1001, studentName: '李明', identityCard: '3701', pkCourseStudentId: '500101', ifStudentSign: 0, leveApproveStatus: null }],
+    studentList: [
+      {
+        studentId: 1001,
+        studentName: '李明',
+        identityCard: '3701',
+        pkCourseStudentId: '500101',
+        ifStudentSign: 0,
+        leveApproveStatus: null,
+      },
+    ],
   }
 
   async function openDetail(data: unknown): Promise<void> {
@@ -214,7 +232,13 @@ describe('course detail page', () => {
     expect(detail.$('.leave-dialog__confirm')!.textContent).toBe(t('confirm'))
     detail.$('.leave-dialog__confirm')!.click()
     await until(() => api.findCourseManagementListDetail.mock.calls.length === 2)
-    expect(Object.entries(api.studentLeveApply.mock.calls[0][0])).toEqual([['pkCourseId', '5001'], ['evaluate', null], ['studentLevel', null], ['remark', null], ['pkCourseStudentId', '500101']])
+    expect(Object.entries(api.studentLeveApply.mock.calls[0][0])).toEqual([
+      ['pkCourseId', '5001'],
+      ['evaluate', null],
+      ['studentLevel', null],
+      ['remark', null],
+      ['pkCourseStudentId', '500101'],
+    ])
     expect(api.completeTask).toHaveBeenCalledTimes(1)
     expect(feedbackLog.toasts.at(-1)).toMatchObject({ title: 'success', icon: 'none' })
     const { entity, userId } = api.startProcessApply.mock.calls[0][0].variables
@@ -225,7 +249,12 @@ describe('course detail page', () => {
   })
 
   it('sends only the own row of a class of several', async () => {
-    const classmates = [1002, 1003].map((id) => ({ studentId: id, studentName: '同学' + id, pkCourseStudentId: '5001' + id, ifStudentSign: 1 }))
+    const classmates = [1002, 1003].map((id) => ({
+      studentId: id,
+      studentName: '同学' + id,
+      pkCourseStudentId: '5001' + id,
+      ifStudentSign: 1,
+    }))
     await openDetail({ ...structuredClone(DETAIL), studentList: [...classmates, ...structuredClone(DETAIL.studentList)] })
     api.studentLeveApply.mockResolvedValue(ok())
     detail.$('[data-act="leave"]')!.click()

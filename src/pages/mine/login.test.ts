@@ -103,7 +103,11 @@ describe('log-in page', () => {
 
   it.each<[string, LoginResult, string[]]>([
     ['a guardian (type "1")', { type: '1', language: 'en', data: { studentId: 's1', userId: 'u1' } }, ['pages/index/index']],
-    ['a teacher', { type: 2, language: 'zh', roles: [{ roleName: '日语老师' }], data: { userId: 'u2' } }, ['pages/mine/index', 'pages/mine/login', 'pages/teacher/index']],
+    [
+      'a teacher',
+      { type: 2, language: 'zh', roles: [{ roleName: '日语老师' }], data: { userId: 'u2' } },
+      ['pages/mine/index', 'pages/mine/login', 'pages/teacher/index'],
+    ],
     [
       'a tutor who also teaches',
       { type: 2, roles: [{ roleName: '特定技能辅导员' }, { roleName: '老师' }], data: { userId: 'u3' } },
@@ -184,7 +188,13 @@ describe('log-in page', () => {
     api.appLogin.mockResolvedValue({ code: 200, data: result })
     const w = await openLogin()
     const real = localStorage
-    const full = { getItem: (k: string) => real.getItem(k), removeItem: (k: string) => real.removeItem(k), setItem: () => { throw new DOMException('full', 'QuotaExceededError') } }
+    const full = {
+      getItem: (k: string) => real.getItem(k),
+      removeItem: (k: string) => real.removeItem(k),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      },
+    }
     vi.stubGlobal('localStorage', full)
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await fillAndLogin(w, 'user', 'pw')

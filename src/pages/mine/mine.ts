@@ -88,7 +88,6 @@ export interface MineView {
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
-
 /**
  * What the tab shows for the login state, tried in the order studentId, guest, staff.
  * A user of channel type 1 gets their name field as studentName in the shared user

@@ -11,7 +11,8 @@ vi.mock('@/apis/day', () => api)
 const { $, $$ } = inPage('pages/mine/notice')
 const titles = () => $$('.entry__title').map((e) => e.textContent)
 const toasts = () => feedbackLog.toasts.map((t) => t.title)
-const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: '通知' + (i + 1), content: '内容', createTime: Date.now() - 120_000 }))
+const notices = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, title: '通知' + (i + 1), content: '内容', createTime: Date.now() - 120_000 }))
 
 async function openNotices(): Promise<void> {
   openPage('/pages/mine/notice')
@@ -34,7 +35,14 @@ afterEach(async () => {
 
 describe('notification centre page', () => {
   it('lists the notices in the server order with their time lines', async () => {
-    api.appNoticeList.mockResolvedValue({ code: 200, data: [{ id: 2, title: '放假通知', content: '端午放假三天', createTime: Date.now() - 61 * 60_000 }, { id: 1, title: '体检', content: '周五体检', createTime: Date.now() - 30_000 }], total: 2 })
+    api.appNoticeList.mockResolvedValue({
+      code: 200,
+      data: [
+        { id: 2, title: '放假通知', content: '端午放假三天', createTime: Date.now() - 61 * 60_000 },
+        { id: 1, title: '体检', content: '周五体检', createTime: Date.now() - 30_000 },
+      ],
+      total: 2,
+    })
     await openNotices()
     expect(api.appNoticeList).toHaveBeenCalledWith({ studentId: '1001', pageSize: 10 })
     expect(titles()).toEqual(['放假通知', '体检'])
@@ -42,7 +50,11 @@ describe('notification centre page', () => {
   })
 
   it('asks for ten more at each reach of the bottom while notices remain', async () => {
-    api.appNoticeList.mockImplementation(async ({ pageSize }: { pageSize: number }) => ({ code: 200, data: notices(Math.min(pageSize, 25)), total: 25 }))
+    api.appNoticeList.mockImplementation(async ({ pageSize }: { pageSize: number }) => ({
+      code: 200,
+      data: notices(Math.min(pageSize, 25)),
+      total: 25,
+    }))
     await openNotices()
     for (let i = 0; i < 3; i++) {
       fireReachBottom(topEntry()!)

@@ -10,7 +10,12 @@ function readTime(createTime: unknown): { ms: number; date: Date } | null {
   const n = Number(createTime)
   if (Number.isFinite(n)) return { ms: n, date: new Date(n) }
   // a date-time text has no relative form: only its month and day are shown
-  const date = new Date(createTime.trim().replace(/^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T]|$)/, '$1/$2/$3 ').trim())
+  const date = new Date(
+    createTime
+      .trim()
+      .replace(/^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T]|$)/, '$1/$2/$3 ')
+      .trim(),
+  )
   return Number.isNaN(date.getTime()) ? null : { ms: Number.NaN, date }
 }
 

@@ -13,7 +13,16 @@ vi.mock('@/apis/day', () => api)
 const cloud = vi.hoisted(() => ({ quickTranslate: vi.fn(async (text: string) => `en(${text})`) }))
 vi.mock('@/utils/translate', () => ({ quickTranslate: cloud.quickTranslate, translate: vi.fn() }))
 
-const FEE = { studentProcessId: 'p2', processType: 3, code: 'JF01', contractOutId: 'HT01', contractTemplateName: '服务合同', name: '首付款', amount: '0.29', pkStudentReceiveId: '8010011' }
+const FEE = {
+  studentProcessId: 'p2',
+  processType: 3,
+  code: 'JF01',
+  contractOutId: 'HT01',
+  contractTemplateName: '服务合同',
+  name: '首付款',
+  amount: '0.29',
+  pkStudentReceiveId: '8010011',
+}
 const ORDER = { partnerId: 'P1', prepayId: 'wx9', packageVal: 'Sign=WXPay', nonceStr: 'n', timestamp: '1700000000', sign: 'S' }
 
 const { $ } = inPage('pages/mine/pay')
@@ -62,8 +71,23 @@ describe('fee payment page', () => {
     expect($('[data-field="name"]')!.textContent).toContain('首付款')
     expect($('.pay__amount')!.textContent).toBe('0.29')
     await tapPay()
-    expect(api.appStudentPayAmountByWx).toHaveBeenCalledWith({ openId: 'oQnrv1001demo', amount: 29, pkStudentReceiveId: '8010011', desc: '首付款' })
-    expect(seen).toEqual([{ appid: expect.any(String), partnerid: 'P1', prepayid: 'wx9', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 'S' }])
+    expect(api.appStudentPayAmountByWx).toHaveBeenCalledWith({
+      openId: 'oQnrv1001demo',
+      amount: 29,
+      pkStudentReceiveId: '8010011',
+      desc: '首付款',
+    })
+    expect(seen).toEqual([
+      {
+        appid: expect.any(String),
+        partnerid: 'P1',
+        prepayid: 'wx9',
+        package: 'Sign=WXPay',
+        noncestr: 'n',
+        timestamp: '1700000000',
+        sign: 'S',
+      },
+    ])
     await until(() => topRoute() === 'pages/index/index')
     expect(feedbackLog.loading).toBeNull()
   })

@@ -34,7 +34,12 @@ describe('fee payment rules', () => {
 
   it('builds the order request from the item as shown', () => {
     const item = readFeeItem({ name: 'First instalment', amount: '0.29', pkStudentReceiveId: '8010011' })
-    expect(payOrderRequest(item, 'oQnrv1001demo', 29)).toEqual({ openId: 'oQnrv1001demo', amount: 29, pkStudentReceiveId: '8010011', desc: 'First instalment' })
+    expect(payOrderRequest(item, 'oQnrv1001demo', 29)).toEqual({
+      openId: 'oQnrv1001demo',
+      amount: 29,
+      pkStudentReceiveId: '8010011',
+      desc: 'First instalment',
+    })
   })
 
   it('reads anything but a record in the slot as an empty item', () => {
@@ -44,7 +49,15 @@ describe('fee payment rules', () => {
 
   it('hands the order over under the provider names, the app id from the settings', () => {
     const order = { partnerId: 'P', prepayId: 'wx1', packageVal: 'Sign=WXPay', nonceStr: 'n', timestamp: 1700000000, sign: 'S' }
-    expect(payParams(order as never, 'wxAPP')).toEqual({ appid: 'wxAPP', partnerid: 'P', prepayid: 'wx1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 'S' })
+    expect(payParams(order as never, 'wxAPP')).toEqual({
+      appid: 'wxAPP',
+      partnerid: 'P',
+      prepayid: 'wx1',
+      package: 'Sign=WXPay',
+      noncestr: 'n',
+      timestamp: '1700000000',
+      sign: 'S',
+    })
   })
 
   it.each([

@@ -47,17 +47,40 @@ describe('profile rules', () => {
 
   it('translates six texts in their order outside Chinese, a failure keeping its Chinese', async () => {
     cloud.quickTranslate.mockImplementation(async (text: string) => (text === '东京日语学校' ? '' : `en:${text}`))
-    const { view } = shapeProfile({ studentName: '李明', address: '济南', schoolName: '东京日语学校', parentName: '李强', nation: '汉族', familyType: 1, phone: '138', email: 'a@b.c' })
+    const { view } = shapeProfile({
+      studentName: '李明',
+      address: '济南',
+      schoolName: '东京日语学校',
+      parentName: '李强',
+      nation: '汉族',
+      familyType: 1,
+      phone: '138',
+      email: 'a@b.c',
+    })
     await translateProfile(view, 'en')
     expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['济南', '东京日语学校', '李强', '李明', '汉族', '父亲'])
-    expect(view).toMatchObject({ address: 'en:济南', schoolName: '东京日语学校', studentName: 'en:李明', nationText: 'en:汉族', relationText: 'en:父亲', phone: '138', email: 'a@b.c' })
+    expect(view).toMatchObject({
+      address: 'en:济南',
+      schoolName: '东京日语学校',
+      studentName: 'en:李明',
+      nationText: 'en:汉族',
+      relationText: 'en:父亲',
+      phone: '138',
+      email: 'a@b.c',
+    })
   })
 })
 
 describe('growth path rules', () => {
   it('translates each package name before its steps, name then status', async () => {
     const packages = shapePackages([
-      { packageName: '包一', studentTrackings: [{ name: '缴费', statusValue: '已完成', status: 2 }, { name: '', statusValue: '未开始' }] },
+      {
+        packageName: '包一',
+        studentTrackings: [
+          { name: '缴费', statusValue: '已完成', status: 2 },
+          { name: '', statusValue: '未开始' },
+        ],
+      },
       { packageName: '包二', studentTrackings: null },
     ])
     await translatePackages(packages, 'ja')
@@ -91,7 +114,13 @@ describe('personal information page', () => {
   it('loads both tabs together, draws each package as its own line, and shows the profile on the second tab', async () => {
     api.queryStudentTrackingPageList.mockResolvedValue(
       ok([
-        { packageName: '外食', studentTrackings: [{ name: '信息录入', status: '2', statusValue: '已完成' }, { name: '缴费', status: 1, statusValue: '进行中' }] },
+        {
+          packageName: '外食',
+          studentTrackings: [
+            { name: '信息录入', status: '2', statusValue: '已完成' },
+            { name: '缴费', status: 1, statusValue: '进行中' },
+          ],
+        },
         { packageName: '日语', studentTrackings: [{ name: '开班', status: 0, statusValue: '未开始' }] },
       ]),
     )

@@ -5,12 +5,63 @@ import { textOf } from '@/utils/answer'
 
 /** Ethnic groups by key; row 0 is the picker's prompt. */
 export const NATION_TABLE: readonly { key: number; text: string }[] = [
-  '请选择民族', '汉族', '蒙古族', '回族', '藏族', '维吾尔族', '苗族', '彝族', '壮族', '布依族',
-  '朝鲜族', '满族', '侗族', '瑶族', '白族', '土家族', '哈尼族', '哈萨克族', '傣族', '黎族',
-  '傈僳族', '佤族', '畲族', '高山族', '拉祜族', '水族', '东乡族', '纳西族', '景颇族', '柯尔克孜族',
-  '土族', '达斡尔族', '仫佬族', '羌族', '布朗族', '撒拉族', '毛难族', '仡佬族', '锡伯族', '阿昌族',
-  '普米族', '塔吉克族', '怒族', '乌孜别克族', '俄罗斯族', '鄂温克族', '崩龙族', '保安族', '裕固族', '京族',
-  '塔塔尔族', '独龙族', '鄂伦春族', '赫哲族', '门巴族', '珞巴族', '基诺族',
+  '请选择民族',
+  '汉族',
+  '蒙古族',
+  '回族',
+  '藏族',
+  '维吾尔族',
+  '苗族',
+  '彝族',
+  '壮族',
+  '布依族',
+  '朝鲜族',
+  '满族',
+  '侗族',
+  '瑶族',
+  '白族',
+  '土家族',
+  '哈尼族',
+  '哈萨克族',
+  '傣族',
+  '黎族',
+  '傈僳族',
+  '佤族',
+  '畲族',
+  '高山族',
+  '拉祜族',
+  '水族',
+  '东乡族',
+  '纳西族',
+  '景颇族',
+  '柯尔克孜族',
+  '土族',
+  '达斡尔族',
+  '仫佬族',
+  '羌族',
+  '布朗族',
+  '撒拉族',
+  '毛难族',
+  '仡佬族',
+  '锡伯族',
+  '阿昌族',
+  '普米族',
+  '塔吉克族',
+  '怒族',
+  '乌孜别克族',
+  '俄罗斯族',
+  '鄂温克族',
+  '崩龙族',
+  '保安族',
+  '裕固族',
+  '京族',
+  '塔塔尔族',
+  '独龙族',
+  '鄂伦春族',
+  '赫哲族',
+  '门巴族',
+  '珞巴族',
+  '基诺族',
 ].map((text, key) => ({ key, text }))
 
 // the stored labels are shared with the server's forms, trailing blank included
@@ -37,15 +88,34 @@ export interface ProfileView {
 }
 
 const SHOWN_FIELDS = [
-  'studentName', 'phone', 'identityCard', 'weixinCode', 'email', 'address',
-  'parentName', 'parentPhone', 'parentIdentityCard', 'schoolName', 'goAbroadDate',
+  'studentName',
+  'phone',
+  'identityCard',
+  'weixinCode',
+  'email',
+  'address',
+  'parentName',
+  'parentPhone',
+  'parentIdentityCard',
+  'schoolName',
+  'goAbroadDate',
 ] as const
 
 export function emptyProfile(): ProfileView {
   return {
-    studentName: '', phone: '', identityCard: '', weixinCode: '', email: '', address: '',
-    parentName: '', parentPhone: '', parentIdentityCard: '', schoolName: '', goAbroadDate: '',
-    nationText: '', relationText: '',
+    studentName: '',
+    phone: '',
+    identityCard: '',
+    weixinCode: '',
+    email: '',
+    address: '',
+    parentName: '',
+    parentPhone: '',
+    parentIdentityCard: '',
+    schoolName: '',
+    goAbroadDate: '',
+    nationText: '',
+    relationText: '',
   }
 }
 
@@ -82,13 +152,19 @@ export async function translateProfile(view: ProfileView, lang: RunOrLang): Prom
 /** The growth record's packages with their step lists, malformed rows left out. */
 export function shapePackages(data: unknown): TrackingPackage[] {
   const packages = (Array.isArray(data) ? data : []).filter((p): p is TrackingPackage => p !== null && typeof p === 'object')
-  for (const p of packages) p.studentTrackings = (Array.isArray(p.studentTrackings) ? p.studentTrackings : []).filter((s): s is TrackingStep => s !== null && typeof s === 'object')
+  for (const p of packages)
+    p.studentTrackings = (Array.isArray(p.studentTrackings) ? p.studentTrackings : []).filter(
+      (s): s is TrackingStep => s !== null && typeof s === 'object',
+    )
   return packages
 }
 
 /** Translates each package name, then its steps' names and statuses, in place outside Chinese, all asked for at once. */
 export async function translatePackages(packages: readonly TrackingPackage[], lang: RunOrLang): Promise<void> {
-  const refs = packages.flatMap((p) => [{ record: p, field: 'packageName' }, ...fieldRefs<TrackingStep>(p.studentTrackings ?? [], ['name', 'statusValue'])])
+  const refs = packages.flatMap((p) => [
+    { record: p, field: 'packageName' },
+    ...fieldRefs<TrackingStep>(p.studentTrackings ?? [], ['name', 'statusValue']),
+  ])
   await translateRefs(refs, lang)
 }
 

@@ -22,8 +22,17 @@ vi.mock('@/utils/translate', () => cloud)
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const CONTRACT: StudentProcess = {
-  studentProcessId: 11, processType: 2, processStatus: 1, contractOutId: 'HT1', contractTemplateName: '服务合同', contractStatus: 1,
-  pkContractId: 701, isNeedSignature: 1, isNeedSignatureRepresentative: 1, haveSignature: 0, haveSignatureRepresentative: 1,
+  studentProcessId: 11,
+  processType: 2,
+  processStatus: 1,
+  contractOutId: 'HT1',
+  contractTemplateName: '服务合同',
+  contractStatus: 1,
+  pkContractId: 701,
+  isNeedSignature: 1,
+  isNeedSignatureRepresentative: 1,
+  haveSignature: 0,
+  haveSignatureRepresentative: 1,
 }
 const ROWS: StudentProcess[] = [
   CONTRACT,
@@ -104,7 +113,9 @@ describe('process list page', () => {
   it('hands the payment page the fee with the server names, so it translates them once', async () => {
     i18n.global.locale.value = 'en'
     cloud.quickTranslate.mockImplementation(async (text: string) => 'T:' + text)
-    api.process.mockResolvedValue(ok([{ studentProcessId: 12, processType: 3, processStatus: 1, name: '首付款', amount: '0.29', amountType: 1, receiveStatus: 0 }]))
+    api.process.mockResolvedValue(
+      ok([{ studentProcessId: 12, processType: 3, processStatus: 1, name: '首付款', amount: '0.29', amountType: 1, receiveStatus: 0 }]),
+    )
     await openList('3')
     await until(() => list.$$('.card').length === 1)
     list.$('.card__btn')!.click()
@@ -140,7 +151,10 @@ describe('process list page', () => {
     expect(routes().filter((r) => r === 'pages/mine/sign')).toHaveLength(1)
   })
 
-  it.each([['a failed call', () => Promise.reject(new Error('x'))], ['another code', async () => ({ code: 500 })]])('says loading failed, not "no_data", after %s', async (_, answer) => {
+  it.each([
+    ['a failed call', () => Promise.reject(new Error('x'))],
+    ['another code', async () => ({ code: 500 })],
+  ])('says loading failed, not "no_data", after %s', async (_, answer) => {
     api.process.mockImplementation(answer)
     await openList('0')
     await until(() => !!list.$('.load-state--failed'))
@@ -201,7 +215,12 @@ describe('contract sign page', () => {
     api.signContract.mockResolvedValue(ok(null))
     sign.$('.sign__submit')!.click()
     await until(() => routes().at(-1) === 'pages/mine/process')
-    expect(api.signContract).toHaveBeenLastCalledWith({ studentId: '1001', pkContractId: 701, sign: 'http://files/s.png', signRepresentative: undefined })
+    expect(api.signContract).toHaveBeenLastCalledWith({
+      studentId: '1001',
+      pkContractId: 701,
+      sign: 'http://files/s.png',
+      signRepresentative: undefined,
+    })
     expect(toasts().at(-1)).toBe('submit_success')
   })
 
@@ -243,7 +262,9 @@ describe('contract preview page', () => {
   const button = () => preview.$('.contract__btn')!
 
   it('locks the tick for five seconds, then records the reading and goes back', async () => {
-    api.queryContractPackageByContractId.mockResolvedValue(ok({ contractPackageTemplate: { contractPackageTemplate: { introduction: '<p>条款</p><IMG src="seal.png">' } } }))
+    api.queryContractPackageByContractId.mockResolvedValue(
+      ok({ contractPackageTemplate: { contractPackageTemplate: { introduction: '<p>条款</p><IMG src="seal.png">' } } }),
+    )
     api.previewContract.mockResolvedValue(ok(null))
     await openPreview('/pages/mine/contract?pkContractId=701&type=s')
     expect(preview.$('img')!.getAttribute('style')).toBe('max-width:100%;height:auto;')
@@ -290,7 +311,11 @@ describe('contract preview page', () => {
   })
 
   it('drops scripts from the contract text', async () => {
-    api.queryContractPackageByContractId.mockResolvedValue(ok({ contractPackageTemplate: { contractPackageTemplate: { introduction: '<p onclick="alert(1)">条款</p><script>alert(2)</script>' } } }))
+    api.queryContractPackageByContractId.mockResolvedValue(
+      ok({
+        contractPackageTemplate: { contractPackageTemplate: { introduction: '<p onclick="alert(1)">条款</p><script>alert(2)</script>' } },
+      }),
+    )
     await openPreview('/pages/mine/contract?pkContractId=701')
     expect(preview.$('.contract__text')!.innerHTML).toBe('<p>条款</p>')
   })

@@ -1,7 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StudentProcess } from '@/apis/types'
 import { labelOf } from '@/utils/answer'
-import { canPay, canUpload, cardKind, filterRows, numberOf, amountOf, RECEIVE_STATUS, shapeRows, signedByMe, type ProcessRow } from './process'
+import {
+  canPay,
+  canUpload,
+  cardKind,
+  filterRows,
+  numberOf,
+  amountOf,
+  RECEIVE_STATUS,
+  shapeRows,
+  signedByMe,
+  type ProcessRow,
+} from './process'
 
 const cloud = vi.hoisted(() => ({ quickTranslate: vi.fn() }))
 vi.mock('@/utils/translate', () => ({ quickTranslate: cloud.quickTranslate, translate: vi.fn() }))
@@ -69,7 +80,12 @@ describe('cards', () => {
 
   it('labels codes outside a table with the empty text', () => {
     const label = (table: Record<number, string>, code: unknown) => labelOf(table, code, { loose: true })
-    expect([label(RECEIVE_STATUS, -1), label(RECEIVE_STATUS, '5'), label(RECEIVE_STATUS, 9), label(RECEIVE_STATUS, null)]).toEqual(['取消交费', '已退费', '', ''])
+    expect([label(RECEIVE_STATUS, -1), label(RECEIVE_STATUS, '5'), label(RECEIVE_STATUS, 9), label(RECEIVE_STATUS, null)]).toEqual([
+      '取消交费',
+      '已退费',
+      '',
+      '',
+    ])
   })
 })
 
@@ -77,9 +93,17 @@ describe('shaping the rows', () => {
   beforeEach(() => cloud.quickTranslate.mockReset())
 
   it('labels the codes in Chinese without asking the translator, and skips missing codes', async () => {
-    const rows: ProcessRow[] = [{ processType: 2, processStatus: 1, contractStatus: 1, contractTemplateName: '合同A' }, { processType: 7, receiveStatus: -1 }]
+    const rows: ProcessRow[] = [
+      { processType: 2, processStatus: 1, contractStatus: 1, contractTemplateName: '合同A' },
+      { processType: 7, receiveStatus: -1 },
+    ]
     await shapeRows(rows, 'zh')
-    expect(rows[0]).toMatchObject({ processTypeStr: '合同', processStatusStr: '发起', contractStatusStr: '签订中', contractTemplateName: '合同A' })
+    expect(rows[0]).toMatchObject({
+      processTypeStr: '合同',
+      processStatusStr: '发起',
+      contractStatusStr: '签订中',
+      contractTemplateName: '合同A',
+    })
     expect(rows[0]).not.toHaveProperty('receiveStatusStr')
     expect(rows[1]).toMatchObject({ processTypeStr: '', receiveStatusStr: '取消交费' })
     expect(rows[1]).not.toHaveProperty('contractStatusStr')
@@ -93,7 +117,13 @@ describe('shaping the rows', () => {
     })
     const rows: ProcessRow[] = [{ processType: 3, processStatus: 1, receiveStatus: 0, name: '首付款', contractTemplateName: '合同A' }]
     await shapeRows(rows, 'en')
-    expect(rows[0]).toMatchObject({ processTypeStr: '缴费', processStatusStr: 'EN:发起', receiveStatusStr: 'EN:未交费', contractTemplateName: 'EN:合同A', name: '首付款' })
+    expect(rows[0]).toMatchObject({
+      processTypeStr: '缴费',
+      processStatusStr: 'EN:发起',
+      receiveStatusStr: 'EN:未交费',
+      contractTemplateName: 'EN:合同A',
+      name: '首付款',
+    })
     expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['缴费', '发起', '未交费', '合同A', '首付款'])
   })
 })

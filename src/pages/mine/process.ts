@@ -12,11 +12,27 @@ export type ProcessRow = StudentProcess & {
   receiveStatusStr?: string
 }
 
-export const PROCESS_TYPE: Record<number, string> = { 1: '面试', 2: '合同', 3: '缴费', 4: '在留资格办理', 5: '护照办理', 6: '签证办理', 8: '素质问卷填写', 9: '合同' }
+export const PROCESS_TYPE: Record<number, string> = {
+  1: '面试',
+  2: '合同',
+  3: '缴费',
+  4: '在留资格办理',
+  5: '护照办理',
+  6: '签证办理',
+  8: '素质问卷填写',
+  9: '合同',
+}
 export const PROCESS_STATUS: Record<number, string> = { 0: '终止', 1: '发起', 2: '通过', 3: '提交', 4: '驳回' }
 export const CONTRACT_STATUS: Record<number, string> = { 1: '签订中', 2: '已签订', 3: '取消签订' }
-export const RECEIVE_STATUS: Record<number, string> = { 0: '未交费', 1: '已交费', 2: '退费中', 3: '付款失败', 4: '付款中', 5: '已退费', [-1]: '取消交费' }
-
+export const RECEIVE_STATUS: Record<number, string> = {
+  0: '未交费',
+  1: '已交费',
+  2: '退费中',
+  3: '付款失败',
+  4: '付款中',
+  5: '已退费',
+  [-1]: '取消交费',
+}
 
 // the process list reads its codes the server's loose way, text digits included
 const LOOSE = { loose: true }
@@ -38,7 +54,8 @@ const TRANSLATED = ['processTypeStr', 'contractStatusStr', 'processStatusStr', '
 /** Labels and server names of labelled rows, all asked for at once; a text whose translation fails stays in Chinese. */
 export async function translateRows(rows: readonly ProcessRow[], lang: RunOrLang): Promise<void> {
   const refs: FieldRef[] = []
-  for (const row of rows) for (const field of TRANSLATED) if (typeof row[field] === 'string' && row[field]) refs.push({ record: row, field })
+  for (const row of rows)
+    for (const field of TRANSLATED) if (typeof row[field] === 'string' && row[field]) refs.push({ record: row, field })
   await translateRefs(refs, lang, { keepSource: true })
 }
 
@@ -70,20 +87,24 @@ export function cardKind(row: StudentProcess, type: unknown): CardKind {
 
 /** Whether the signer's own row of a contract is done (the button then reads "signed1"). */
 export function signedByMe(row: StudentProcess, typePerson: unknown): boolean {
-  return (sameNumberBlankIsZero(typePerson, 0) && sameNumberBlankIsZero(row.haveSignature, 1)) || (sameNumberBlankIsZero(typePerson, 1) && sameNumberBlankIsZero(row.haveSignatureRepresentative, 1))
+  return (
+    (sameNumberBlankIsZero(typePerson, 0) && sameNumberBlankIsZero(row.haveSignature, 1)) ||
+    (sameNumberBlankIsZero(typePerson, 1) && sameNumberBlankIsZero(row.haveSignatureRepresentative, 1))
+  )
 }
-
 
 /** The item's number: its code, or its key when the code is empty. */
 export const numberOf = (row: StudentProcess): string => textOf(row.code) || textOf(row.studentProcessId)
 
 export const amountOf = (row: StudentProcess): string => textOf(row.amount) || '0'
 
-export const canPay = (row: StudentProcess): boolean => sameNumberBlankIsZero(row.receiveStatus, 0) && sameNumberBlankIsZero(row.amountType, 1)
+export const canPay = (row: StudentProcess): boolean =>
+  sameNumberBlankIsZero(row.receiveStatus, 0) && sameNumberBlankIsZero(row.amountType, 1)
 
 export const canUpload = (row: StudentProcess): boolean =>
-  [4, 5, 6].some((n) => sameNumberBlankIsZero(row.processType, n)) && textOf(row.studentProcessId) !== '' && sameNumberBlankIsZero(row.processStatus, 1)
-
+  [4, 5, 6].some((n) => sameNumberBlankIsZero(row.processType, n)) &&
+  textOf(row.studentProcessId) !== '' &&
+  sameNumberBlankIsZero(row.processStatus, 1)
 
 /** Puts the item in the slot "account"; a refusing storage is told, not thrown. */
 export function keepAccount(item: StudentProcess): boolean {

@@ -15,7 +15,13 @@ const routes = () => openPages().map((p) => p.route)
 
 describe('questionnaire rules', () => {
   it.each([
-    [opts(['A', '是'], ['B', '否']), [{ label: 'A', value: '是' }, { label: 'B', value: '否' }]],
+    [
+      opts(['A', '是'], ['B', '否']),
+      [
+        { label: 'A', value: '是' },
+        { label: 'B', value: '否' },
+      ],
+    ],
     ['', []],
     ['{not json', []],
     ['{"label":"A"}', []],
@@ -28,9 +34,18 @@ describe('questionnaire rules', () => {
     [[], null],
     [[{ answer: 'A', optionChoiceList: [] }], null],
     [[{ question: '一？', optionChoiceList: [{ label: 'A', value: '是' }] }], '请完成所有题目作答'],
-    [[{ answer: 'A', optionChoiceList: [] }, { question: '  二？ ', optionChoiceList: [] }], '第2题「二？」没有可选的答案，暂时无法提交，请联系老师'],
+    [
+      [
+        { answer: 'A', optionChoiceList: [] },
+        { question: '  二？ ', optionChoiceList: [] },
+      ],
+      '第2题「二？」没有可选的答案，暂时无法提交，请联系老师',
+    ],
     [[{ optionChoiceList: [] }], '第1题没有可选的答案，暂时无法提交，请联系老师'],
-    [[{ question: '这是一个非常非常长的问题文本，超过了二十个字符的长度限制吗？', optionChoiceList: [] }], '第1题「这是一个非常非常长的问题文本，超过了二十…」没有可选的答案，暂时无法提交，请联系老师'],
+    [
+      [{ question: '这是一个非常非常长的问题文本，超过了二十个字符的长度限制吗？', optionChoiceList: [] }],
+      '第1题「这是一个非常非常长的问题文本，超过了二十…」没有可选的答案，暂时无法提交，请联系老师',
+    ],
   ])('what blocks the submit of %j', (questions, blocker) => {
     expect(submitBlocker(questions as ShownQuestion[])).toBe(blocker)
   })
@@ -89,7 +104,11 @@ describe('questionnaire page', () => {
     await vi.waitFor(() => expect(feedbackLog.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success', duration: 2000 }))
     const sent = api.answerExam.mock.calls[0][0]
     expect(sent.studentProcessId).toBe('100104')
-    expect(sent.studentAnswerDTOList.map((q: { pkQuestionId: string; answer: string }) => [q.pkQuestionId, q.answer])).toEqual([['1', 'B'], ['2', 'A'], ['3', 'A']])
+    expect(sent.studentAnswerDTOList.map((q: { pkQuestionId: string; answer: string }) => [q.pkQuestionId, q.answer])).toEqual([
+      ['1', 'B'],
+      ['2', 'A'],
+      ['3', 'A'],
+    ])
     await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/mine/skill', 'pages/mine/process']))
     vi.advanceTimersByTime(2000)
     await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/mine/skill']))
@@ -111,7 +130,12 @@ describe('questionnaire page', () => {
   })
 
   it('shows a question with broken options without options and names it when it blocks the submit', async () => {
-    api.findStudentExamInfo.mockResolvedValue(ok([{ question: '好？', optionChoice: opts(['A', '是']) }, { question: '坏？', optionChoice: '[oops' }]))
+    api.findStudentExamInfo.mockResolvedValue(
+      ok([
+        { question: '好？', optionChoice: opts(['A', '是']) },
+        { question: '坏？', optionChoice: '[oops' },
+      ]),
+    )
     openPage('/pages/mine/question?processId=9')
     await until(() => survey.$$('.question').length === 2)
     expect(survey.$$('.question')[1].querySelectorAll('.option')).toHaveLength(0)

@@ -11,7 +11,6 @@ export interface ShownQuestion extends SurveyQuestion {
   optionChoiceList: SurveyOption[]
 }
 
-
 /** The options of a question; text that is not a JSON list gives none. */
 export function parseOptions(optionChoice: unknown): SurveyOption[] {
   if (typeof optionChoice !== 'string' || optionChoice.trim() === '') return []
@@ -59,4 +58,3 @@ export function submitBlocker(questions: readonly ShownQuestion[]): string | nul
 
 /** The text of an option's radio button. */
 export const optionText = (o: SurveyOption): string => o.label + '.' + o.value
-

@@ -36,12 +36,20 @@ describe('school exam results', () => {
     i18n.global.locale.value = 'ja'
     const waiting: ((v: string) => void)[] = []
     cloud.quickTranslate.mockImplementation((_text: string) => new Promise((r) => waiting.push(r)))
-    api.findAchievementManageList.mockResolvedValue(ok([{ examDate: '6月1日', examCourse: '日语', examAchievement: '', comprehensiveEvaluation: '良好', mentorEvaluation: '继续努力' }]))
+    api.findAchievementManageList.mockResolvedValue(
+      ok([{ examDate: '6月1日', examCourse: '日语', examAchievement: '', comprehensiveEvaluation: '良好', mentorEvaluation: '继续努力' }]),
+    )
     openPage('/pages/mine/score')
     await until(() => values().length === 5)
     expect(api.findAchievementManageList).toHaveBeenCalledWith({ studentId: '1001', pageNum: 1, pageSize: 100 })
     expect(score.$('.result__head')!.textContent).toBe('exam_course')
-    expect(values()).toEqual(['exam_date：6月1日', 'exam_course：日语', 'exam_score：', 'comprehensive_evaluation：良好', 'mentor_comment：继续努力'])
+    expect(values()).toEqual([
+      'exam_date：6月1日',
+      'exam_course：日语',
+      'exam_score：',
+      'comprehensive_evaluation：良好',
+      'mentor_comment：继续努力',
+    ])
     // every field is asked for at once, and each answer lands on its own field
     expect(cloud.quickTranslate.mock.calls.map((c) => c.slice(0, 2))).toEqual([
       ['6月1日', 'ja'],
@@ -97,7 +105,10 @@ describe('school exam results', () => {
     await until(() => openPages().length === 3)
     expect(api.loginKSX).toHaveBeenCalledWith({ studentId: '1001' })
     expect(openPages()[2].route).toBe('pages/mine/ksx')
-    expect(getItem('ksxurl')).toEqual({ token: 'k', url: `https://sso.example/in?back=${location.origin}/exam/pc/customprocess/#/list?lang=en` })
+    expect(getItem('ksxurl')).toEqual({
+      token: 'k',
+      url: `https://sso.example/in?back=${location.origin}/exam/pc/customprocess/#/list?lang=en`,
+    })
   })
 })
 

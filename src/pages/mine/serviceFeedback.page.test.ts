@@ -6,7 +6,12 @@ import { appState } from '@/appState'
 import { i18n } from '@/locale'
 import { importPages, inPage, startHost, stopHost, until } from '@/testkit/pageHost'
 
-const api = vi.hoisted(() => ({ addFeedback: vi.fn(), addServiceManage: vi.fn(), findFeedbackPage: vi.fn(), findServiceManagePage: vi.fn() }))
+const api = vi.hoisted(() => ({
+  addFeedback: vi.fn(),
+  addServiceManage: vi.fn(),
+  findFeedbackPage: vi.fn(),
+  findServiceManagePage: vi.fn(),
+}))
 vi.mock('@/apis/day', () => api)
 const picker = vi.hoisted(() => ({ pickOption: vi.fn(), pickMonth: vi.fn() }))
 vi.mock('@/platform/picker', () => picker)
@@ -72,7 +77,14 @@ describe('feedback and service forms', () => {
     expect(form.$('[data-field="count"]')!.textContent).toBe('4/300')
     expect(api.addFeedback).not.toHaveBeenCalled()
     await form.submit()
-    expect(api.addFeedback).toHaveBeenCalledWith({ studentId: '1001', feedbackType: 3, feedbackTypeStr: '问题', feedbackContent: '没有热水', contact: '13800000001', attachmentUrl: '[]' })
+    expect(api.addFeedback).toHaveBeenCalledWith({
+      studentId: '1001',
+      feedbackType: 3,
+      feedbackTypeStr: '问题',
+      feedbackContent: '没有热水',
+      contact: '13800000001',
+      attachmentUrl: '[]',
+    })
     expect(lastToast()).toMatchObject({ title: 'submit_success', icon: 'none' })
     await until(() => topRoute() === 'pages/index/index')
   })
@@ -88,7 +100,9 @@ describe('feedback and service forms', () => {
     typeInto(form.$('[data-field="contact"]') as HTMLInputElement, '13800000009')
     api.addServiceManage.mockRejectedValueOnce(new Error('500'))
     await form.submit()
-    expect(api.addServiceManage).toHaveBeenCalledWith(expect.objectContaining({ name: '李明', phone: '13800000009', serviceType: 1, serviceTypeStr: '住宿管理', serviceUserId: null }))
+    expect(api.addServiceManage).toHaveBeenCalledWith(
+      expect.objectContaining({ name: '李明', phone: '13800000009', serviceType: 1, serviceTypeStr: '住宿管理', serviceUserId: null }),
+    )
     expect(topRoute()).toBe('pages/mine/service')
     expect((form.$('[data-field="content"]') as HTMLTextAreaElement).value).toBe('需要换宿舍')
     await form.submit()
@@ -133,7 +147,13 @@ describe('feedback and service forms', () => {
 
 describe('histories', () => {
   it('asks for the first 100 feedbacks and shows pending and answered rows', async () => {
-    api.findFeedbackPage.mockResolvedValue({ code: '200', data: [{ pkFeedbackId: 7, feedbackType: 1, feedbackContent: '热水', feedbackAnswer: null }, { pkFeedbackId: 8, feedbackType: 2, feedbackAnswer: '已处理' }] })
+    api.findFeedbackPage.mockResolvedValue({
+      code: '200',
+      data: [
+        { pkFeedbackId: 7, feedbackType: 1, feedbackContent: '热水', feedbackAnswer: null },
+        { pkFeedbackId: 8, feedbackType: 2, feedbackAnswer: '已处理' },
+      ],
+    })
     const view = inPage('pages/mine/feedbackList')
     openPage('/pages/mine/feedbackList')
     await until(() => view.$$('article').length === 2)
@@ -145,7 +165,13 @@ describe('histories', () => {
   it('shows a finished request as completed in English even when its result cannot be translated', async () => {
     i18n.global.locale.value = 'en'
     cloud.quickTranslate.mockResolvedValue('')
-    api.findServiceManagePage.mockResolvedValue({ code: 200, data: [{ pkServiceId: 'S1', serviceType: 1, serviceAnswer: '已安排新宿舍' }, { pkServiceId: 'S2', serviceType: 2 }] })
+    api.findServiceManagePage.mockResolvedValue({
+      code: 200,
+      data: [
+        { pkServiceId: 'S1', serviceType: 1, serviceAnswer: '已安排新宿舍' },
+        { pkServiceId: 'S2', serviceType: 2 },
+      ],
+    })
     const view = inPage('pages/mine/serviceRecord')
     openPage('/pages/mine/serviceRecord')
     await until(() => view.$$('article').length === 2)

@@ -26,7 +26,8 @@ import {
 
 const PIC = JSON.stringify([{ filePath: '/f/a.png', fileName: 'a.png' }, { filePath: '/f/b.png' }])
 
-const lineOf = (row: { lines: unknown[] }, key: string) => (row.lines as { key: string; value?: string; pictures?: string[] }[]).find((l) => l.key === key)
+const lineOf = (row: { lines: unknown[] }, key: string) =>
+  (row.lines as { key: string; value?: string; pictures?: string[] }[]).find((l) => l.key === key)
 
 describe('type tables and picker options', () => {
   it.each([
@@ -82,7 +83,14 @@ describe('form checks and bodies', () => {
   it('sends a feedback without pictures with the attachment "[]", studentId first', () => {
     const body = feedbackBody(1001, filled)
     expect(Object.keys(body)[0]).toBe('studentId')
-    expect(body).toEqual({ studentId: 1001, feedbackType: 1, feedbackTypeStr: '建议', feedbackContent: '宿舍热水', contact: '13800000001', attachmentUrl: '[]' })
+    expect(body).toEqual({
+      studentId: 1001,
+      feedbackType: 1,
+      feedbackTypeStr: '建议',
+      feedbackContent: '宿舍热水',
+      contact: '13800000001',
+      attachmentUrl: '[]',
+    })
   })
 
   it('sends a service request with the name, the phone, the pictures as JSON text and nobody in charge', () => {
@@ -108,7 +116,14 @@ describe('history rows', () => {
     const rows: FeedbackRecord[] = [
       { pkFeedbackId: 1, feedbackType: 1, feedbackContent: '热水', feedbackAnswer: null },
       { pkFeedbackId: 2, feedbackType: 9, feedbackAnswer: '' },
-      { pkFeedbackId: 3, feedbackType: 3, feedbackContent: '失败', feedbackAnswer: '已修', attachmentUrl: PIC, createTime: '2025-06-01 10:00' },
+      {
+        pkFeedbackId: 3,
+        feedbackType: 3,
+        feedbackContent: '失败',
+        feedbackAnswer: '已修',
+        attachmentUrl: PIC,
+        createTime: '2025-06-01 10:00',
+      },
     ]
     for (const lang of ['zh', 'en']) {
       const shaped = await feedbackRows(structuredClone(rows), lang)

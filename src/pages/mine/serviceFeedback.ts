@@ -146,7 +146,6 @@ export interface HistoryRow {
   lines: HistoryLine[]
 }
 
-
 // every row's texts are asked for at once, in one run, so a failing translator is told once
 export function feedbackRows(rows: FeedbackRecord[], lang: string): Promise<HistoryRow[]> {
   const run = translationRun(lang)
@@ -198,7 +197,6 @@ async function serviceRow(r: ServiceRequest, run: TranslationRun): Promise<Histo
     ],
   }
 }
-
 
 /**
  * Puts the rows on screen in the server's own words at once, and their translations in

@@ -24,13 +24,28 @@ export function rowTap(status: ContractSignStatus, kind: RowKind, typePerson: un
 
 /** Whether the submit button shows: the signer's own row is not signed on the server yet. */
 export function canSubmit(status: ContractSignStatus, typePerson: unknown): boolean {
-  return (sameNumberBlankIsZero(typePerson, 0) && !sameNumberBlankIsZero(status.haveSignature, 1)) || (sameNumberBlankIsZero(typePerson, 1) && !sameNumberBlankIsZero(status.haveSignatureRepresentative, 1))
+  return (
+    (sameNumberBlankIsZero(typePerson, 0) && !sameNumberBlankIsZero(status.haveSignature, 1)) ||
+    (sameNumberBlankIsZero(typePerson, 1) && !sameNumberBlankIsZero(status.haveSignatureRepresentative, 1))
+  )
 }
 
 /** The toast key that stops a submit, or null when it may go; only the signer's own row is checked. */
 export function submitBlock(item: SigningItem, status: ContractSignStatus, typePerson: unknown): string | null {
-  if (sameNumberBlankIsZero(typePerson, 0) && sameNumberBlankIsZero(item.isNeedSignature, 1) && !item.sign && !sameNumberBlankIsZero(status.haveSignature, 1)) return 'please_sign_student'
-  if (sameNumberBlankIsZero(typePerson, 1) && sameNumberBlankIsZero(item.isNeedSignatureRepresentative, 1) && !item.signRepresentative && !sameNumberBlankIsZero(status.haveSignatureRepresentative, 1)) return 'please_sign_parent'
+  if (
+    sameNumberBlankIsZero(typePerson, 0) &&
+    sameNumberBlankIsZero(item.isNeedSignature, 1) &&
+    !item.sign &&
+    !sameNumberBlankIsZero(status.haveSignature, 1)
+  )
+    return 'please_sign_student'
+  if (
+    sameNumberBlankIsZero(typePerson, 1) &&
+    sameNumberBlankIsZero(item.isNeedSignatureRepresentative, 1) &&
+    !item.signRepresentative &&
+    !sameNumberBlankIsZero(status.haveSignatureRepresentative, 1)
+  )
+    return 'please_sign_parent'
   return null
 }
 
@@ -38,7 +53,8 @@ export function submitBlock(item: SigningItem, status: ContractSignStatus, typeP
 export function withConfirmedSignatures(item: SigningItem, kept: { sign?: unknown; signRepresentative?: unknown }): SigningItem {
   const out = { ...item }
   if (!out.sign && typeof kept.sign === 'string' && kept.sign) out.sign = kept.sign
-  if (!out.signRepresentative && typeof kept.signRepresentative === 'string' && kept.signRepresentative) out.signRepresentative = kept.signRepresentative
+  if (!out.signRepresentative && typeof kept.signRepresentative === 'string' && kept.signRepresentative)
+    out.signRepresentative = kept.signRepresentative
   return out
 }
 

@@ -13,7 +13,14 @@ const api = vi.hoisted(() => ({ findIsAuthentication: vi.fn(), sendVerificationC
 vi.mock('@/apis/day', () => api)
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
-const UNVERIFIED = { isAuthentication: 0, agreementUr1: 'http://127.0.0.1/stand-in/esign/agreement?verifyId=V1', mobilePhone: '13800000001', employeeName: '李明', employeeCard: '370102200001011234', verifyId: 'V1' }
+const UNVERIFIED = {
+  isAuthentication: 0,
+  agreementUr1: 'http://127.0.0.1/stand-in/esign/agreement?verifyId=V1',
+  mobilePhone: '13800000001',
+  employeeName: '李明',
+  employeeCard: '370102200001011234',
+  verifyId: 'V1',
+}
 
 const { $ } = inPage('pages/mine/signName')
 const toasts = () => feedbackLog.toasts.map((t) => t.title)
@@ -76,9 +83,11 @@ describe('identity check of the signature page', () => {
     await until(() => api.findIsAuthentication.mock.calls.length === 2)
   })
 
-  it('opens no agreement page outside the provider\'s origin, and leaves the pad unverified', async () => {
+  it("opens no agreement page outside the provider's origin, and leaves the pad unverified", async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    api.findIsAuthentication.mockResolvedValue(ok({ ...UNVERIFIED, agreementUr1: 'https://evil.example/stand-in/esign/agreement?verifyId=V1' }))
+    api.findIsAuthentication.mockResolvedValue(
+      ok({ ...UNVERIFIED, agreementUr1: 'https://evil.example/stand-in/esign/agreement?verifyId=V1' }),
+    )
     await openPad()
     await until(() => toasts().includes('协议页面打开失败'))
     expect(webViewWindowState.windows).toEqual([])

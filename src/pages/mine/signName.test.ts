@@ -1,20 +1,46 @@
 import { describe, expect, it } from 'vitest'
-import { codeCells, codeDigits, mobileTail, needsAgreement, queryValue, resendLabel, resolveCard, resolveMobile, resolveName, resolveVerifyId, returnRule, signatureField } from './signName'
+import {
+  codeCells,
+  codeDigits,
+  mobileTail,
+  needsAgreement,
+  queryValue,
+  resendLabel,
+  resolveCard,
+  resolveMobile,
+  resolveName,
+  resolveVerifyId,
+  returnRule,
+  signatureField,
+} from './signName'
 
 describe('verification number rule', () => {
-  it.each([[{ isAuthentication: 0 }], [{ isAuthentication: '0' }], [{ isAuthentication: '' }], [{ isAuthentication: null }], [{ isAuthentication: 'yes' }], [{}], [undefined]])(
-    '%j starts the agreement',
-    (info) => {
-      expect(needsAgreement(info)).toBe(true)
-    },
-  )
+  it.each([
+    [{ isAuthentication: 0 }],
+    [{ isAuthentication: '0' }],
+    [{ isAuthentication: '' }],
+    [{ isAuthentication: null }],
+    [{ isAuthentication: 'yes' }],
+    [{}],
+    [undefined],
+  ])('%j starts the agreement', (info) => {
+    expect(needsAgreement(info)).toBe(true)
+  })
   it.each([[{ isAuthentication: 1 }], [{ isAuthentication: '1' }]])('%j counts as verified', (info) => {
     expect(needsAgreement(info)).toBe(false)
   })
 })
 
 describe('verification fields', () => {
-  const user = { phone: '13800000009', parentPhone: '13900000009', identityCard: 'U-CARD', parentIdentityCard: 'U-PCARD', studentName: '学员', parentName: '家长', userName: 'login' }
+  const user = {
+    phone: '13800000009',
+    parentPhone: '13900000009',
+    identityCard: 'U-CARD',
+    parentIdentityCard: 'U-PCARD',
+    studentName: '学员',
+    parentName: '家长',
+    userName: 'login',
+  }
 
   it.each([
     ['a guardian with only parentPhone from the server', { parentPhone: '13711112222' }, true, '13711112222'],
@@ -27,8 +53,16 @@ describe('verification fields', () => {
   })
 
   it('takes the server card and name first, then the signer kind of the user record', () => {
-    expect([resolveCard({ employeeCard: ' E ' }, user, true), resolveCard({}, user, true), resolveCard({}, user, false)]).toEqual(['E', 'U-PCARD', 'U-CARD'])
-    expect([resolveName({ name: 'N' }, user, false), resolveName({}, user, true), resolveName({}, { userName: 'login' }, false)]).toEqual(['N', '家长', 'login'])
+    expect([resolveCard({ employeeCard: ' E ' }, user, true), resolveCard({}, user, true), resolveCard({}, user, false)]).toEqual([
+      'E',
+      'U-PCARD',
+      'U-CARD',
+    ])
+    expect([resolveName({ name: 'N' }, user, false), resolveName({}, user, true), resolveName({}, { userName: 'login' }, false)]).toEqual([
+      'N',
+      '家长',
+      'login',
+    ])
   })
 
   it("uses the server's verification id before the one of the return address", () => {
@@ -66,7 +100,14 @@ describe('code screen', () => {
     const cells = codeCells('123456')
     expect(cells.map((c) => c.digit).join('')).toBe('123456')
     expect(cells.findIndex((c) => c.active)).toBe(5)
-    expect(codeCells('12').map((c) => [c.filled, c.active])).toEqual([[true, false], [true, false], [false, true], [false, false], [false, false], [false, false]])
+    expect(codeCells('12').map((c) => [c.filled, c.active])).toEqual([
+      [true, false],
+      [true, false],
+      [false, true],
+      [false, false],
+      [false, false],
+      [false, false],
+    ])
   })
 
   it.each([
@@ -86,6 +127,10 @@ describe('code screen', () => {
   })
 
   it("stores a guardian's signature in signRepresentative and a trainee's in sign", () => {
-    expect([signatureField({ type: 'p' }), signatureField({ type: 's' }), signatureField({})]).toEqual(['signRepresentative', 'sign', 'sign'])
+    expect([signatureField({ type: 'p' }), signatureField({ type: 's' }), signatureField({})]).toEqual([
+      'signRepresentative',
+      'sign',
+      'sign',
+    ])
   })
 })

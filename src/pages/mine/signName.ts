@@ -34,15 +34,36 @@ type Src = CaAuthenticationInfo | null | undefined
 type User = UserRecord | null | undefined
 
 export function resolveMobile(src: Src, user: User, guardian: boolean): string {
-  return firstFilled(src?.mobilePhone, src?.mobile, src?.phone, guardian ? src?.parentPhone : src?.phone, guardian ? user?.parentPhone : user?.phone, user?.mobile, user?.phone, user?.phonenumber)
+  return firstFilled(
+    src?.mobilePhone,
+    src?.mobile,
+    src?.phone,
+    guardian ? src?.parentPhone : src?.phone,
+    guardian ? user?.parentPhone : user?.phone,
+    user?.mobile,
+    user?.phone,
+    user?.phonenumber,
+  )
 }
 
 export function resolveCard(src: Src, user: User, guardian: boolean): string {
-  return firstFilled(src?.employeeCard, src?.identityCard, guardian ? src?.parentIdentityCard : src?.identityCard, guardian ? user?.parentIdentityCard : user?.identityCard)
+  return firstFilled(
+    src?.employeeCard,
+    src?.identityCard,
+    guardian ? src?.parentIdentityCard : src?.identityCard,
+    guardian ? user?.parentIdentityCard : user?.identityCard,
+  )
 }
 
 export function resolveName(src: Src, user: User, guardian: boolean): string {
-  return firstFilled(src?.employeeName, src?.name, guardian ? src?.parentName : src?.studentName, guardian ? user?.parentName : user?.studentName, user?.userName, user?.name)
+  return firstFilled(
+    src?.employeeName,
+    src?.name,
+    guardian ? src?.parentName : src?.studentName,
+    guardian ? user?.parentName : user?.studentName,
+    user?.userName,
+    user?.name,
+  )
 }
 
 export function resolveVerifyId(src: Src, agreementVerifyId: string, agreementRedirectUrl: string): string {
@@ -64,7 +85,10 @@ export function queryValue(address: string, key: string): string {
 }
 
 /** What the code input keeps of what was typed: the digits, at most six. */
-export const codeDigits = (typed: unknown): string => String(typed ?? '').replace(/\D/g, '').slice(0, CODE_LENGTH)
+export const codeDigits = (typed: unknown): string =>
+  String(typed ?? '')
+    .replace(/\D/g, '')
+    .slice(0, CODE_LENGTH)
 
 export interface CodeCell {
   digit: string
@@ -79,7 +103,8 @@ export function codeCells(code: string): CodeCell[] {
 
 export const mobileTail = (mobile: string): string => (mobile ? mobile.slice(-4) : 'xxxx')
 
-export const helpLine = (countdown: number): string => (countdown > 0 ? `可在 ${countdown} 秒后重新发送验证码` : '未收到验证码？现在可以重新发送。')
+export const helpLine = (countdown: number): string =>
+  countdown > 0 ? `可在 ${countdown} 秒后重新发送验证码` : '未收到验证码？现在可以重新发送。'
 
 export function resendLabel(sending: boolean, countdown: number): string {
   if (sending) return '发送中'

@@ -12,7 +12,11 @@ const SKILL_EXAM_STATUS_TEXT: Record<number, string> = { 1: '待考', 2: '缺考
 
 // the texts are looked up for numbers only: the text "3" names no status
 export function shapeSkillExams(rows: SkillExam[]): SkillExamRow[] {
-  return rows.map((r) => ({ ...r, skillTypeStr: labelOf(SKILL_TYPE_TEXT, r.skillType), examStatusStr: labelOf(SKILL_EXAM_STATUS_TEXT, r.examStatus) }))
+  return rows.map((r) => ({
+    ...r,
+    skillTypeStr: labelOf(SKILL_TYPE_TEXT, r.skillType),
+    examStatusStr: labelOf(SKILL_EXAM_STATUS_TEXT, r.examStatus),
+  }))
 }
 
 /** A passed exam is drawn grey; the status compares loosely, so the text "3" counts. */

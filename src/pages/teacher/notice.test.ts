@@ -38,7 +38,8 @@ beforeEach(() => {
   appState.isTeachers = false
   i18n.global.locale.value = 'zh'
   for (const f of [...Object.values(api), cloud.quickTranslate, util.onDownloadBook]) f.mockReset()
-  for (const f of [api.getStudentCourseStatsSummary, api.queryStudentTrackingCnt, api.updateNoticeDetailStatus]) f.mockResolvedValue(ok(null))
+  for (const f of [api.getStudentCourseStatsSummary, api.queryStudentTrackingCnt, api.updateNoticeDetailStatus])
+    f.mockResolvedValue(ok(null))
   api.getNum.mockResolvedValue(ok({ totalCount: 25, unreadCount: 3, todayCount: 1 }))
   api.getNoticeByUserId.mockResolvedValue(ok(rows))
   cloud.quickTranslate.mockImplementation(async (text: string) => 'T:' + text)
@@ -65,7 +66,11 @@ describe('notice kinds and counters', () => {
 
   it('keeps a counter whose answer is malformed and reads numeric texts', () => {
     const old = { totalCount: 4, unreadCount: 2, todayCount: 1 }
-    expect(nextCounters(old, { totalCount: '7', unreadCount: null, todayCount: 0 } as never)).toEqual({ totalCount: 7, unreadCount: 2, todayCount: 0 })
+    expect(nextCounters(old, { totalCount: '7', unreadCount: null, todayCount: 0 } as never)).toEqual({
+      totalCount: 7,
+      unreadCount: 2,
+      todayCount: 0,
+    })
     expect(nextCounters(old, null)).toEqual(old)
   })
 })
@@ -152,7 +157,17 @@ describe('staff notice list', () => {
 
   it('reports the reading, opens the detail and reloads on coming back', async () => {
     api.appGetInfoById.mockResolvedValue(
-      ok({ noticeTitle: '停课通知', noticeCode: 'GG1', noticeContent: '明天停课', createByName: '教务处', beginTime: '2024-06-01', fileList: [{ filePath: '/f/a.docx', fileOldName: 'a.docx' }, { filePath: '/f/b.pdf', fileOldName: 'b.pdf' }] }),
+      ok({
+        noticeTitle: '停课通知',
+        noticeCode: 'GG1',
+        noticeContent: '明天停课',
+        createByName: '教务处',
+        beginTime: '2024-06-01',
+        fileList: [
+          { filePath: '/f/a.docx', fileOldName: 'a.docx' },
+          { filePath: '/f/b.pdf', fileOldName: 'b.pdf' },
+        ],
+      }),
     )
     openPage('/pages/teacher/notice')
     await until(() => titles().length === 2)

@@ -57,7 +57,6 @@ export interface NoticeLoadArg {
   lang: string
 }
 
-
 export function noticeItem(row: NoticeRow): NoticeItem {
   const kind = noticeCategory(row.category)
   return {
@@ -74,7 +73,11 @@ export function noticeItem(row: NoticeRow): NoticeItem {
 export function nextCounters(old: NoticeCounters, stats: NoticeStats | null | undefined): NoticeCounters {
   const pick = (v: unknown, keep: number): number => numberOf(v) ?? keep
   const s = (stats ?? {}) as Record<string, unknown>
-  return { totalCount: pick(s.totalCount, old.totalCount), unreadCount: pick(s.unreadCount, old.unreadCount), todayCount: pick(s.todayCount, old.todayCount) }
+  return {
+    totalCount: pick(s.totalCount, old.totalCount),
+    unreadCount: pick(s.unreadCount, old.unreadCount),
+    todayCount: pick(s.todayCount, old.todayCount),
+  }
 }
 
 export interface NoticeLoadResult {

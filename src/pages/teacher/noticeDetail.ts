@@ -11,7 +11,6 @@ export interface NoticeView {
   fileList: FileRecord[]
 }
 
-
 /** Missing or malformed fields show empty; an attachment keeps its place even without a path. */
 export function noticeView(data: unknown): NoticeView {
   const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}

@@ -62,7 +62,9 @@ describe('workbench page', () => {
   })
 
   it('empties the list on code 0 and, with no trainees counted, reaching the bottom asks nothing', async () => {
-    api.getStudentCourseStatsList.mockResolvedValueOnce(ok([{ studentId: '1', studentName: '张伟' }])).mockResolvedValue({ code: 0, data: [] })
+    api.getStudentCourseStatsList
+      .mockResolvedValueOnce(ok([{ studentId: '1', studentName: '张伟' }]))
+      .mockResolvedValue({ code: 0, data: [] })
     openPage('/pages/teacher/index')
     await until(() => bench.$$('.student').length === 1)
     const input = bench.$('input[name="studentName"]') as HTMLInputElement
@@ -90,7 +92,13 @@ describe('workbench page', () => {
       input.value = v
       input.dispatchEvent(new Event('input'))
     }
-    await until(() => bench.$$('.student__name').map((e) => e.textContent).join() === '李娜')
+    await until(
+      () =>
+        bench
+          .$$('.student__name')
+          .map((e) => e.textContent)
+          .join() === '李娜',
+    )
     answerOld(ok([{ studentId: '1', studentName: '张伟' }]))
     await settle()
     expect(bench.$$('.student__name').map((e) => e.textContent)).toEqual(['李娜'])
@@ -120,7 +128,13 @@ describe('tracking page', () => {
     appState.isTeachers = true
   })
 
-  const pkg = { studentId: '1001', studentName: '张伟', hasFeedback: false, packageName: '套餐', studentTrackings: [{ name: '签约', status: 2, time: '2025-03-14 09:30:00' }] }
+  const pkg = {
+    studentId: '1001',
+    studentName: '张伟',
+    hasFeedback: false,
+    packageName: '套餐',
+    studentTrackings: [{ name: '签约', status: 2, time: '2025-03-14 09:30:00' }],
+  }
 
   it('keeps what it shows when either list request is refused, and grows the page at the bottom', async () => {
     api.queryStudentTrackingPageList.mockResolvedValue(ok([pkg]))

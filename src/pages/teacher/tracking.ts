@@ -68,7 +68,15 @@ export function studentTypeKey(code: unknown): string {
   return ''
 }
 
-export const PROFILE_TRANSLATED = ['studentName', 'nation', 'education', 'graduationMajor', 'graduationSchool', 'address', 'teacherName'] as const
+export const PROFILE_TRANSLATED = [
+  'studentName',
+  'nation',
+  'education',
+  'graduationMajor',
+  'graduationSchool',
+  'address',
+  'teacherName',
+] as const
 
 /** The personal record's server texts through the translator, one after another. */
 export function translateProfile(profile: StudentProfile, lang: string): Promise<boolean> {

@@ -28,11 +28,26 @@ const names = () => page.$$('.guide__name').map((e) => e.textContent)
 beforeEach(() => {
   startHost()
   usePages({ 'pages/mine/ksx': probePage('ksx', []) })
-  Object.assign(appState, { userId: 'u9', isTeacher: true, isTeachers: false, studentId: '', roles: [{ roleName: '老师' }], userInfo: { userName: '王老师', phonenumber: '13900000001' } })
+  Object.assign(appState, {
+    userId: 'u9',
+    isTeacher: true,
+    isTeachers: false,
+    studentId: '',
+    roles: [{ roleName: '老师' }],
+    userInfo: { userName: '王老师', phonenumber: '13900000001' },
+  })
   setItem('lang', 'en')
   for (const f of [...Object.values(api), cloud.quickTranslate, util.onDownloadBook]) f.mockReset()
   for (const f of [api.getNum, api.getStudentCourseStatsSummary, api.queryStudentTrackingCnt]) f.mockResolvedValue(ok(null))
-  api.workInstruction.mockResolvedValue(ok([{ businessSegment: '日语教学', fileUrl: '/g/1.pdf' }, { businessSegment: '面试辅导', fileUrl: '' }], 12))
+  api.workInstruction.mockResolvedValue(
+    ok(
+      [
+        { businessSegment: '日语教学', fileUrl: '/g/1.pdf' },
+        { businessSegment: '面试辅导', fileUrl: '' },
+      ],
+      12,
+    ),
+  )
   cloud.quickTranslate.mockImplementation(async (text: string) => (text === '面试辅导' ? '' : 'EN ' + text))
 })
 afterEach(async () => {
@@ -48,7 +63,10 @@ describe('work instructions', () => {
     await until(() => names().length === 2)
     expect(names()).toEqual(['EN 日语教学', '面试辅导'])
     expect(api.workInstruction).toHaveBeenCalledWith({ userId: 'u9', pageSize: 10 })
-    expect(cloud.quickTranslate.mock.calls.map(([text, lang]) => [text, lang])).toEqual([['日语教学', 'en'], ['面试辅导', 'en']])
+    expect(cloud.quickTranslate.mock.calls.map(([text, lang]) => [text, lang])).toEqual([
+      ['日语教学', 'en'],
+      ['面试辅导', 'en'],
+    ])
     page.$$('.guide__link--doc')[0].click()
     page.$$('.guide__link--doc')[1].click()
     expect(util.onDownloadBook.mock.calls).toEqual([['/g/1.pdf', 'pdf']])

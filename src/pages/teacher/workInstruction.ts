@@ -40,7 +40,10 @@ export async function loadGuides(userId: Id | null | undefined, pageSize: number
 /** The staff entry goes to the exam-site page as the server gives it, with no site path added. */
 export function enterTeacherSite(userId: Id | null | undefined): Promise<boolean> {
   // an answer without an address would open a blank site page, so the user is told instead
-  return enterExamSite(() => ksxTeacherLogin({ userId }), 'asSent', undefined, () =>
-    toast({ title: t('exam_site_unavailable'), icon: 'none' }),
+  return enterExamSite(
+    () => ksxTeacherLogin({ userId }),
+    'asSent',
+    undefined,
+    () => toast({ title: t('exam_site_unavailable'), icon: 'none' }),
   )
 }

@@ -1,6 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CourseSession, StudentCourseStats } from '@/apis/types'
-import { attendanceText, dayLine, EMPTY_SUMMARY, evaluateStatusOf, monthDateOf, monthRange, shapeRows, summaryFrom, toMarks, translateDetail, translateRows, upcomingNotices } from './workbench'
+import {
+  attendanceText,
+  dayLine,
+  EMPTY_SUMMARY,
+  evaluateStatusOf,
+  monthDateOf,
+  monthRange,
+  shapeRows,
+  summaryFrom,
+  toMarks,
+  translateDetail,
+  translateRows,
+  upcomingNotices,
+} from './workbench'
 
 const cloud = vi.hoisted(() => ({ quickTranslate: vi.fn() }))
 vi.mock('@/utils/translate', () => ({ quickTranslate: cloud.quickTranslate, translate: vi.fn() }))
@@ -52,7 +65,10 @@ describe('trainee rows', () => {
     ] as StudentCourseStats[])
     await translateRows(rows, 'en')
     expect(cloud.quickTranslate.mock.calls.map((c) => c[0])).toEqual(['张伟', '一班', '李娜'])
-    expect(rows.map((r) => [r.studentNameT, r.classNameT])).toEqual([['Zhang Wei', 'Class 1'], ['李娜', '']])
+    expect(rows.map((r) => [r.studentNameT, r.classNameT])).toEqual([
+      ['Zhang Wei', 'Class 1'],
+      ['李娜', ''],
+    ])
     expect(rows[0].studentName).toBe('张伟')
   })
 

@@ -80,14 +80,26 @@ export function shapeRows(rows: readonly StudentCourseStats[]): WorkbenchRow[] {
 
 /** Names and class names of the list, row by row, the name first; a failed one keeps the source. */
 export function translateRows(rows: readonly WorkbenchRow[], lang: string): Promise<boolean> {
-  return translateFields<WorkbenchRow>(rows, [['studentName', 'studentNameT'], ['className', 'classNameT']], lang, { keepSource: true })
+  return translateFields<WorkbenchRow>(
+    rows,
+    [
+      ['studentName', 'studentNameT'],
+      ['className', 'classNameT'],
+    ],
+    lang,
+    { keepSource: true },
+  )
 }
 
 /** The detail window's texts: name, comment, class name, in that order. */
 export function translateDetail(row: WorkbenchRow, lang: string): Promise<boolean> {
   return translateFields<WorkbenchRow>(
     row,
-    [['studentName', 'studentNameT'], ['lastEvaluate', 'lastEvaluateT'], ['className', 'classNameT']],
+    [
+      ['studentName', 'studentNameT'],
+      ['lastEvaluate', 'lastEvaluateT'],
+      ['className', 'classNameT'],
+    ],
     lang,
     { keepSource: true },
   )
@@ -107,7 +119,8 @@ export function markColours(courseStatus: unknown): { bgColor: string; color: st
  */
 export async function toMarks(rows: CourseSession[], lang: string): Promise<CourseMark[]> {
   await translateFields<CourseSession>(rows, ['courseName'], lang, { keepSource: true })
-  for (const row of rows) Object.assign(row, { date: textOf(row.courseDate), courseName: textOf(row.courseName), ...markColours(row.courseStatus) })
+  for (const row of rows)
+    Object.assign(row, { date: textOf(row.courseDate), courseName: textOf(row.courseName), ...markColours(row.courseStatus) })
   return rows as CourseMark[]
 }
 

@@ -6,11 +6,7 @@ import { holdOverlay } from '../overlay'
  * gives; later answers are ignored. The sheet is given time to slide away before it goes.
  * The back press, or its page going, closes it with the answer `dismissed`.
  */
-export function openSheet<R>(
-  render: (show: Ref<boolean>, finish: (answer: R) => void) => VNode,
-  dismissed: R,
-  owner?: number,
-): Promise<R> {
+export function openSheet<R>(render: (show: Ref<boolean>, finish: (answer: R) => void) => VNode, dismissed: R, owner?: number): Promise<R> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -48,7 +48,10 @@ describe('study assistant page', () => {
     await type('二次函数怎么画？')
     send().click()
     await until(() => bubbles().length === 2 && bubbles()[1][1] !== '思考中...')
-    expect(bubbles()).toEqual([['user', '二次函数怎么画？'], ['ai', t('assistant_failed')]])
+    expect(bubbles()).toEqual([
+      ['user', '二次函数怎么画？'],
+      ['ai', t('assistant_failed')],
+    ])
     expect(t('assistant_failed')).toBe('The AI service could not answer. Please try again.')
     expect(page.$('.bubble--failed')).not.toBeNull()
     expect(input().value).toBe('二次函数怎么画？')
@@ -78,9 +81,16 @@ describe('study assistant page', () => {
     await type('  二次函数怎么画？ ')
     send().click()
     await settle()
-    expect(bubbles()).toEqual([['user', '二次函数怎么画？'], ['ai', '思考中...']])
+    expect(bubbles()).toEqual([
+      ['user', '二次函数怎么画？'],
+      ['ai', '思考中...'],
+    ])
     expect(input().value).toBe('')
-    expect(assistant.chat).toHaveBeenCalledWith({ question: '二次函数怎么画？', courseData: expect.any(Array), homeworkData: expect.any(Array) })
+    expect(assistant.chat).toHaveBeenCalledWith({
+      question: '二次函数怎么画？',
+      courseData: expect.any(Array),
+      homeworkData: expect.any(Array),
+    })
     expect(assistant.chat.mock.calls[0][0].courseData).toHaveLength(3)
 
     // a second question while one is pending: the quick button only fills the input
@@ -94,7 +104,10 @@ describe('study assistant page', () => {
 
     answer({ success: true, data: '先求顶点。' })
     await settle()
-    expect(bubbles()).toEqual([['user', '二次函数怎么画？'], ['ai', '先求顶点。']])
+    expect(bubbles()).toEqual([
+      ['user', '二次函数怎么画？'],
+      ['ai', '先求顶点。'],
+    ])
     expect(speechLog.spoken).toEqual([])
     await until(() => speechLog.spoken.length > 0)
     expect(speechLog.spoken).toEqual(['先求顶点。'])

@@ -33,7 +33,11 @@ const PRAISE_PHRASES = ['今天作业完成很好', '作业做得很好', '作�
 export const isPraise = (question: string): boolean => PRAISE_PHRASES.some((p) => question.includes(p))
 
 /** What the page shows for a reply: the praise text whatever was answered, else the reply or the failure line. */
-export function shownAnswer(question: string, reply: { success: boolean; data: string }, failureLine: string): { text: string; reward: boolean; failed: boolean } {
+export function shownAnswer(
+  question: string,
+  reply: { success: boolean; data: string },
+  failureLine: string,
+): { text: string; reward: boolean; failed: boolean } {
   if (isPraise(question)) return { text: PRAISE_ANSWER, reward: true, failed: false }
   return reply.success ? { text: reply.data, reward: false, failed: false } : { text: failureLine, reward: false, failed: true }
 }
