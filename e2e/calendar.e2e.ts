@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import {
   api,
   closeBrowser,
@@ -77,6 +77,9 @@ function hueOf(rgb: string): number {
   return (h * 60 + 360) % 360
 }
 
+/** The text a translator call asked for. */
+const askedText = (r: Request): string => String((r.postDataJSON() as { text?: unknown } | null)?.text ?? '')
+
 describe('course calendar', () => {
   it("shows this month's marked days and plan, a day's cards, the next month and back, and the exam site from a lesson", async () => {
     const { page, context, errors, client } = await openAsTrainee('zh')
@@ -145,7 +148,7 @@ describe('course calendar', () => {
     await context.close()
   })
 
-  it('shows the stand-in translations in English, and a second opening makes no cloud call', async () => {
+  it('shows the stand-in translations in English, and a second opening asks for no text again', async () => {
     const { page, context, cloudCalls, errors, client } = await openAsTrainee('en')
     const today = dayjs().format('YYYY-MM-DD')
     const lessons = (await monthLessons(client, DEMO_TRAINEES.en, dayjs())).filter((r) => r.courseDate === today)
@@ -162,10 +165,17 @@ describe('course calendar', () => {
     await page.goBack()
     await waitForTop(page, 'pages/mine/index')
     const before = cloudCalls.length
+    const askedBefore = new Set(cloudCalls.slice(0, before).map(askedText))
     await frame(page, 'pages/mine/index').getByText('Course Calendar', { exact: true }).click()
     await waitForTop(page, CAL)
     await expect.poll(() => cardNames(page)).toEqual(lessons.map(() => 'Japanese N4 Close Reading'))
-    expect(cloudCalls.length).toBe(before)
+    // calls the first opening still had waiting for a free slot may leave now; nothing asked before is asked again
+    expect(
+      cloudCalls
+        .slice(before)
+        .map(askedText)
+        .filter((text) => askedBefore.has(text)),
+    ).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })
@@ -206,7 +216,7 @@ describe('course calendar', () => {
       // (the home page behind may still be sending its own texts)
       const asked = cloudCalls
         .slice(before)
-        .map((r) => (r.postDataJSON() as { text: string }).text)
+        .map(askedText)
         .filter((t) => texts.has(t))
       expect(asked.length).toBeGreaterThan(0)
       expect(asked.length).toBe(new Set(asked).size)
