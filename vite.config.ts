@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import registry from './src/pages.json'
 import { localIconFont } from './vite.iconFont'
 import { precompressBuild } from './vite.compress'
-import { bootPreloads, firstScreenTexts } from './vite.firstScreen'
+import { bootPreloads, closure, firstScreenTexts } from './vite.firstScreen'
 
 /**
  * The entry page's code is asked for by the page itself, from the start: otherwise it is
@@ -21,22 +21,10 @@ function preloadFirstScreen(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return html
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const visit = (c: Rollup.OutputChunk): void => {
-          if (js.has(c.fileName)) return
-          js.add(c.fileName)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const f of c.imports) {
-            const dep = byFile.get(f)
-            if (dep) visit(dep)
-          }
-        }
-        for (const id of wanted) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(id))
-          if (chunk) visit(chunk)
-        }
+        const starts = wanted
+          .map((id) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(id)))
+          .filter((c): c is Rollup.OutputChunk => c !== undefined)
+        const { js, css } = closure(chunks, ...starts)
         const tags: HtmlTagDescriptor[] = []
         for (const f of js)
           if (!html.includes(`/${f}"`))

@@ -27,8 +27,8 @@ export function firstScreenTexts(): Plugin {
   }
 }
 
-/** The files a chunk needs before it runs: itself, what it imports, and their styles. */
-function closure(chunks: Rollup.OutputChunk[], start: Rollup.OutputChunk): { js: string[]; css: string[] } {
+/** The files chunks need before they run: themselves, what they import, and their styles. */
+export function closure(chunks: Rollup.OutputChunk[], ...starts: Rollup.OutputChunk[]): { js: string[]; css: string[] } {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const js = new Set<string>()
   const css = new Set<string>()
@@ -41,7 +41,7 @@ function closure(chunks: Rollup.OutputChunk[], start: Rollup.OutputChunk): { js:
       if (dep) visit(dep)
     }
   }
-  visit(start)
+  starts.forEach(visit)
   return { js: [...js], css: [...css] }
 }
 
