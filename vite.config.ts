@@ -43,18 +43,16 @@ export default defineConfig({
     vue(),
     firstScreenTexts(),
     preloadFirstScreen(),
-    bootPreloads('/src/pages/index/components/TraineeHome.vue'),
+    bootPreloads({ trainee: '/src/pages/index/components/TraineeHome.vue', privacyPrompt: '/src/platform/ui/PrivacyPrompt.vue' }),
     localIconFont(),
     precompressBuild(),
   ],
-  // what the app does not use stays out of the bundle: the legacy and options APIs, the
-  // devtools hooks, and the message compiler (catalogue texts are literal)
+  // what the app does not use stays out of the bundle: the legacy and options APIs and the
+  // devtools hooks
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-    __INTLIFY_PROD_DEVTOOLS__: 'false',
-    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
   resolve: {
     alias: {

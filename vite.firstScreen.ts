@@ -47,13 +47,20 @@ export function closure(chunks: Rollup.OutputChunk[], ...starts: Rollup.OutputCh
 
 const endsWith = (c: Rollup.OutputChunk, tail: string): boolean => (c.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(tail)
 
+export interface BootViews {
+  /** the home a stored login opens on */
+  trainee: string
+  /** what a first launch shows before anything else */
+  privacyPrompt: string
+}
+
 /**
  * The start-up script: before the entry has run, it asks for what the stored device state
  * will need at once (the stored language's catalogue, the trainee's home for a stored
- * login), so none of them waits for the entry to find it. Plain script, from a file, as
- * the page's policy allows no inline code.
+ * login, the privacy prompt on a first launch), so none of them waits for the entry to
+ * find it. Plain script, from a file, as the page's policy allows no inline code.
  */
-function bootSource(bundle: Rollup.OutputBundle, traineeView: string): string {
+function bootSource(bundle: Rollup.OutputBundle, views: BootViews): string {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
   const catalogues: Record<string, string> = {}
   for (const c of chunks) {
@@ -61,19 +68,25 @@ function bootSource(bundle: Rollup.OutputBundle, traineeView: string): string {
     // Chinese needs none: its first-screen texts are in the entry
     if (m && m[1] !== 'zh') catalogues[m[1]] = '/' + c.fileName
   }
-  const view = chunks.find((c) => endsWith(c, traineeView))
-  const trainee = view ? closure(chunks, view) : { js: [], css: [] }
   const entries = chunks.filter((c) => c.isEntry).map((c) => closure(chunks, c))
   const inEntry = new Set(entries.flatMap((e) => [...e.js, ...e.css]))
-  const wanted = {
-    js: trainee.js.filter((f) => !inEntry.has(f)).map((f) => '/' + f),
-    css: trainee.css.filter((f) => !inEntry.has(f)).map((f) => '/' + f),
+  const beyondEntry = (tail: string): { js: string[]; css: string[] } => {
+    const view = chunks.find((c) => endsWith(c, tail))
+    const all = view ? closure(chunks, view) : { js: [], css: [] }
+    return {
+      js: all.js.filter((f) => !inEntry.has(f)).map((f) => '/' + f),
+      css: all.css.filter((f) => !inEntry.has(f)).map((f) => '/' + f),
+    }
   }
+  const trainee = beyondEntry(views.trainee)
+  const prompt = beyondEntry(views.privacyPrompt)
   return `(function () {
-  var C = ${JSON.stringify(catalogues)}, T = ${JSON.stringify(wanted)}, lang = '', login = false
+  var C = ${JSON.stringify(catalogues)}, T = ${JSON.stringify(trainee)}, P = ${JSON.stringify(prompt)}
+  var lang = '', login = false, agreed = false
   try {
     lang = JSON.parse(localStorage.getItem('lang') || '""')
     login = !!localStorage.getItem('userInfo')
+    agreed = localStorage.getItem('__platform__:privacyAgreed') === 'true'
   } catch (e) {}
   function ask(rel, href, as) {
     var l = document.createElement('link')
@@ -84,22 +97,24 @@ function bootSource(bundle: Rollup.OutputBundle, traineeView: string): string {
     document.head.appendChild(l)
   }
   if (typeof lang === 'string' && C.hasOwnProperty(lang)) ask('modulepreload', C[lang])
-  if (login) {
-    T.js.forEach(function (f) { ask('modulepreload', f) })
-    T.css.forEach(function (f) { ask('preload', f, 'style') })
+  function view(v) {
+    v.js.forEach(function (f) { ask('modulepreload', f) })
+    v.css.forEach(function (f) { ask('preload', f, 'style') })
   }
+  if (!agreed) view(P)
+  if (login) view(T)
 })()
 `
 }
 
 const bootFile = (source: string): string => `assets/boot-${createHash('sha256').update(source).digest('hex').slice(0, 10)}.js`
 
-export function bootPreloads(traineeView: string): Plugin {
+export function bootPreloads(views: BootViews): Plugin {
   return {
     name: 'quenrova:boot-preloads',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const source = bootSource(bundle, traineeView)
+      const source = bootSource(bundle, views)
       this.emitFile({ type: 'asset', fileName: bootFile(source), source })
     },
     transformIndexHtml: {
@@ -107,7 +122,7 @@ export function bootPreloads(traineeView: string): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html
         const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', attrs: { src: '/' + bootFile(bootSource(ctx.bundle, traineeView)), async: true }, injectTo: 'head-prepend' },
+          { tag: 'script', attrs: { src: '/' + bootFile(bootSource(ctx.bundle, views)), async: true }, injectTo: 'head-prepend' },
         ]
         return { html, tags }
       },

@@ -8,7 +8,6 @@ process.env.STANDIN_TEST_CONTROLS = '1'
 
 export default defineConfig({
   plugins: [vue(), firstScreenTexts()],
-  define: { __INTLIFY_DROP_MESSAGE_COMPILER__: 'true', __INTLIFY_PROD_DEVTOOLS__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), 'vue-i18n': fileURLToPath(new URL('./src/i18n.ts', import.meta.url)) },
   },

@@ -47,24 +47,57 @@ interface Shown {
 }
 
 interface Sample {
+  /** from the start of navigation until every `shown` condition holds */
   ms: number
+  /** until the load event, which also waits for the pictures */
+  loadMs: number
   /** JS and CSS bytes as received (compressed, headers included) before the content */
   bytes: number
   files: Map<string, number>
 }
 
-/** Counts what each JS or CSS response took on the wire, as the browser received it. */
-function wireCounter(cdp: CDPSession): Map<string, number> {
+/**
+ * Counts what each JS or CSS response took on the wire, as the browser received it, and
+ * when it was in, in milliseconds from the document's request.
+ */
+function wireCounter(cdp: CDPSession): Map<string, { bytes: number; at: number }> {
   const urls = new Map<string, string>()
-  const files = new Map<string, number>()
+  const files = new Map<string, { bytes: number; at: number }>()
+  let navigationStart: number | null = null
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (navigationStart === null && e.type === 'Document') navigationStart = e.timestamp
+  })
   cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url))
   cdp.on('Network.loadingFinished', (e) => {
     const url = urls.get(e.requestId)
     if (!url) return
     const path = new URL(url).pathname
-    if (/\.(js|css)$/.test(path)) files.set(path, (files.get(path) ?? 0) + e.encodedDataLength)
+    const at = (e.timestamp - (navigationStart ?? e.timestamp)) * 1000
+    if (/\.(js|css)$/.test(path)) files.set(path, { bytes: (files.get(path)?.bytes ?? 0) + e.encodedDataLength, at })
   })
   return files
+}
+
+/**
+ * Marks, in the page's own clock (from the start of navigation), the first moment every
+ * `shown` condition holds, and when the load event ends. A plain script text: the page's
+ * policy allows no eval, and a bundled function would carry the bundler's helpers.
+ */
+function markerScript(shown: Shown[]): string {
+  return `(() => {
+  const shown = ${JSON.stringify(shown)}
+  const ready = () => shown.every(({ selector, withText }) => {
+    const el = document.querySelector(selector)
+    return !!el && el.getClientRects().length > 0 && (!withText || (el.textContent || '').trim() !== '')
+  })
+  const check = () => {
+    if (window.__contentAt !== undefined) return
+    if (ready()) window.__contentAt = performance.now()
+    else requestAnimationFrame(check)
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  requestAnimationFrame(check)
+})()`
 }
 
 async function measure(browser: Browser, t: Target, link: Link): Promise<Sample> {
@@ -72,29 +105,26 @@ async function measure(browser: Browser, t: Target, link: Link): Promise<Sample>
   await context.addInitScript((storage: Record<string, string>) => {
     for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
   }, t.storage)
+  await context.addInitScript({ content: markerScript(t.shown) })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (link.conditions) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link.conditions })
   const counted = wireCounter(cdp)
-  const t0 = Date.now()
-  await page.goto(t.url)
-  // a function, not a string: the app's policy allows no eval
-  await page.waitForFunction(
-    (shown: Shown[]) =>
-      shown.every(({ selector, withText }) => {
-        const el = document.querySelector(selector)
-        return !!el && el.getClientRects().length > 0 && (!withText || (el.textContent ?? '').trim() !== '')
-      }),
-    t.shown,
-    { timeout: 60_000, polling: 'raf' },
-  )
-  const ms = Date.now() - t0
-  const files = new Map(counted)
+  // time to content, not to the load event: the page's pictures may still be on their way
+  await page.goto(t.url, { waitUntil: 'commit' })
+  await page.waitForFunction(() => (window as { __contentAt?: number }).__contentAt !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 50,
+  })
+  const ms = Math.round(await page.evaluate(() => (window as { __contentAt?: number }).__contentAt ?? 0))
+  const files = new Map([...counted].filter(([, f]) => f.at <= ms).map(([path, f]) => [path, f.bytes]))
   const bytes = [...files.values()].reduce((n, b) => n + b, 0)
+  await page.waitForLoadState('load')
+  const loadMs = Math.round(await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.duration ?? 0))
   await context.close()
-  return { ms, bytes, files }
+  return { ms, loadMs, bytes, files }
 }
 
 export async function firstScreenBench(): Promise<void> {
@@ -163,9 +193,10 @@ export async function firstScreenBench(): Promise<void> {
       const s = samples.get(key(t, link))!
       const ms = median(s.map((x) => x.ms))
       const bytes = median(s.map((x) => x.bytes))
+      const loadMs = median(s.map((x) => x.loadMs))
       const ratio = t === targets[0] ? '' : `  (${(ms / baseMs).toFixed(2)}x time, ${(bytes / baseBytes).toFixed(2)}x bytes)`
       console.log(
-        `  ${t.name}: ${ms} ms to content [${s.map((x) => x.ms).join(', ')}], ${(bytes / 1024).toFixed(1)} KiB JS+CSS on the wire before it${ratio}`,
+        `  ${t.name}: ${ms} ms to content [${s.map((x) => x.ms).join(', ')}], load event ${loadMs} ms, ${(bytes / 1024).toFixed(1)} KiB JS+CSS on the wire before it${ratio}`,
       )
       // BENCH_LIST=1 names every file fetched before the content
       if (process.env.BENCH_LIST) for (const [f, b] of s[s.length - 1].files) console.log(`      ${f} ${(b / 1024).toFixed(1)} KiB`)

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { registerStandIns } from './standins'
-import { COMMON_HEADERS, contentSecurityPolicy, webViewOrigins } from './settings'
+import { COMMON_HEADERS, SUBRESOURCE_HEADERS, contentSecurityPolicy, isNeverADocument, webViewOrigins } from './settings'
 import { testControlsWanted } from './testGate'
 import { serveBuiltApp } from './builtApp'
 
@@ -30,6 +30,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT })
 
   app.addHook('onSend', async (_req, reply, payload) => {
+    if (isNeverADocument(reply.getHeader('content-type'))) {
+      reply.headers(SUBRESOURCE_HEADERS)
+      return payload
+    }
     // a stand-in page of an outside service brings its own policy, as the real one would
     if (!reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', CSP)

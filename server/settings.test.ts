@@ -62,3 +62,38 @@ describe('headers of every answer', () => {
     }
   })
 })
+
+describe("headers of the built app's files", () => {
+  it.each([
+    ['the page', '/', true],
+    ['an app route', '/pages/mine/index', true],
+    ['an SVG, which opens as a document', '/favicon.svg', true],
+    ['a script', '/assets/index-AbC123.js', false],
+    ['a stylesheet', '/assets/index-AbC123.css', false],
+    ['a raster picture', '/static/icon.png', false],
+  ] as const)('%s carries the document policies only where they can apply', async (_what, url, documentPolicies) => {
+    const { mkdtempSync, mkdirSync, writeFileSync, rmSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const dir = mkdtempSync(join(tmpdir(), 'headers-'))
+    mkdirSync(join(dir, 'assets'))
+    mkdirSync(join(dir, 'static'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(dir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    writeFileSync(join(dir, 'assets', 'index-AbC123.js'), 'export {}')
+    writeFileSync(join(dir, 'assets', 'index-AbC123.css'), 'a{}')
+    writeFileSync(join(dir, 'static', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]))
+    const { buildTestServer } = await import('../src/testkit/standInServer')
+    const app = await buildTestServer({ distDir: dir })
+    try {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      for (const name of ['content-security-policy', 'x-frame-options', 'permissions-policy', 'referrer-policy'])
+        expect(res.headers[name] !== undefined, name).toBe(documentPolicies)
+    } finally {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})

@@ -106,6 +106,23 @@ export const COMMON_HEADERS: Readonly<Record<string, string>> = {
 }
 
 /**
+ * Answers that can never be a document: a script, a stylesheet, a font or a raster picture
+ * is drawn or run inside the page under the page's own policies, so the document policies
+ * would only cost each of the first screen's files a kilobyte on the wire. An SVG can be
+ * opened as a document of its own, so it keeps them.
+ */
+const NEVER_A_DOCUMENT = /^(?:application\/javascript|text\/javascript|text\/css|font\/|image\/(?:png|jpeg|gif|webp|avif|x-icon))/i
+
+export function isNeverADocument(contentType: unknown): boolean {
+  return typeof contentType === 'string' && NEVER_A_DOCUMENT.test(contentType)
+}
+
+/** What such an answer still carries: its type is the only one it may be read as. */
+export const SUBRESOURCE_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+}
+
+/**
  * No inline script anywhere: the built app loads its code from files only. Frames come
  * from this origin and the outside sites the app's web views are set to open; only this
  * origin may frame the app (its web views show the stand-in's pages and return addresses).

@@ -1,23 +1,19 @@
-// The catalogue lookup on vue-i18n's own core: the full vue-i18n layer (and the Vue code
-// only it pulls in) cost a third of the entry, for a lookup of flat plain-text keys.
+// The catalogue lookup the pages' `useI18n` resolves to. Catalogue texts are flat keys of
+// plain text, with no placeholders, plurals or linked messages, so a library's message
+// runtime would be weight on the first screen for a map lookup. Measured on the entry
+// (brotli): vue-i18n's composition build 68.5 KB, its core package behind this same
+// interface 53 KB, this lookup 50 KB.
 import { getCurrentInstance, inject, ref, shallowRef, type App, type Ref } from 'vue'
-import {
-  createCoreContext,
-  translate,
-  type CoreContext,
-  type LocaleMessage,
-  type MessageFunction as CoreMessageFunction,
-} from '@intlify/core-base'
 
-export type MessageFunction = CoreMessageFunction<string>
-type Messages = Record<string, LocaleMessage<string>>
+export type MessageFunction = () => string
+type Texts = Record<string, string | MessageFunction>
 
 export interface I18nGlobal {
   /** the current language; drawing follows it */
   readonly locale: Ref<string>
   /** the current language's text of the key, or the key itself */
   t(key: string): string
-  setLocaleMessage(code: string, messages: Record<string, string | MessageFunction>): void
+  setLocaleMessage(code: string, messages: Texts): void
   readonly availableLocales: string[]
 }
 
@@ -28,44 +24,43 @@ export interface I18n {
 
 export interface I18nOptions {
   locale?: string
-  messages?: Messages
+  messages?: Record<string, Texts>
 }
 
 // one key for every copy of this module, so a component finds the lookup of the app it runs in
 const KEY = Symbol.for('quenrova:i18n')
 let latest: I18nGlobal | null = null
 
+/** A copy without a prototype, so a key such as "constructor" is only ever a catalogue key. */
+function ownTexts(texts: Texts): Map<string, string | MessageFunction> {
+  const own = new Map<string, string | MessageFunction>()
+  for (const [key, value] of Object.entries(texts)) own.set(key, value)
+  return own
+}
+
 export function createI18n(options: I18nOptions = {}): I18n {
   const locale = ref(options.locale ?? 'zh')
-  const messages = shallowRef<Messages>({ ...options.messages })
-  let context: CoreContext | null = null
+  const initial = new Map(Object.entries(options.messages ?? {}).map(([code, texts]) => [code, ownTexts(texts)]))
+  const messages = shallowRef(initial)
   const global: I18nGlobal = {
     locale,
     t(key) {
-      // read both before the lookup, so whatever draws the text redraws on a change of either
-      const code = locale.value
-      const all = messages.value
-      context ??= createCoreContext({
-        locale: code,
-        messages: all,
-        fallbackLocale: false,
-        missingWarn: false,
-        fallbackWarn: false,
-        warnHtmlMessage: false,
-      })
-      context.locale = code
-      context.messages = all
-      const text = translate(context, key, {})
-      return typeof text === 'string' ? text : key
+      // read both, so whatever draws the text redraws on a change of either
+      const text = messages.value.get(locale.value)?.get(key)
+      if (typeof text === 'string') return text
+      if (typeof text === 'function') {
+        const made = text()
+        return typeof made === 'string' ? made : key
+      }
+      return key
     },
     setLocaleMessage(code, texts) {
-      // plain texts as ready message functions: nothing reads "{", "@" or "|" as syntax, no compiler needed
-      const ready: Record<string, MessageFunction> = {}
-      for (const [key, value] of Object.entries(texts)) ready[key] = typeof value === 'function' ? value : () => value
-      messages.value = { ...messages.value, [code]: ready }
+      const next = new Map(messages.value)
+      next.set(code, ownTexts(texts))
+      messages.value = next
     },
     get availableLocales() {
-      return Object.keys(messages.value).sort()
+      return [...messages.value.keys()].sort()
     },
   }
   latest = global

@@ -1,4 +1,4 @@
-import { createI18n, type I18n, type MessageFunction } from './i18n'
+import { createI18n, type I18n } from './i18n'
 import { getItem } from '@/platform/storage'
 import { toast } from '@/platform/feedback'
 import { setUiLanguage } from '@/platform/uiLocale'
@@ -18,17 +18,13 @@ const plainTexts = new Map<string, MessageCatalogue>()
 
 /**
  * Puts a language's texts in the lookup (merged over what it has when asked). Catalogue
- * texts are plain text: they go in as ready message functions, so nothing ever reads "{",
- * "@", "|" or "%" as message syntax and no message compiler is involved.
+ * texts are plain text: nothing ever reads "{", "@", "|" or "%" in them as message syntax.
  */
 export function putTexts(code: string, texts: MessageCatalogue, merge = false): void {
   const all: MessageCatalogue = { ...(merge ? plainTexts.get(code) : undefined), ...texts }
   plainTexts.set(code, all)
-  const messages: Record<string, MessageFunction> = {}
-  for (const [key, value] of Object.entries(all)) {
-    const text = typeof value === 'string' ? value : ''
-    messages[key] = () => text
-  }
+  const messages: MessageCatalogue = {}
+  for (const [key, value] of Object.entries(all)) messages[key] = typeof value === 'string' ? value : ''
   i18n.global.setLocaleMessage(code, messages)
 }
 

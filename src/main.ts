@@ -3,9 +3,10 @@ import App from './App.vue'
 import { catalogueReady, i18n, initLocale, t } from './locale'
 import { bootRouter, enableHistory } from '@/platform/router'
 import { ensurePrivacyAgreed } from '@/platform/privacy'
-import { setPagePrerequisite } from '@/platform/pageModules'
+import { pageTable, setPagePrerequisite } from '@/platform/pageModules'
 import { registry } from '@/platform/registry'
 import { installErrorGuards } from '@/platform/errors'
+import { afterFirstScreen } from '@/platform/afterFirstScreen'
 import { staticUrl } from '@/utils/assets'
 import './launchNotices'
 import './styles/base.css'
@@ -46,6 +47,7 @@ async function start(): Promise<void> {
   }
   app.mount('#app')
   bootRouter({ history: true, visibility: true })
+  afterFirstScreen(() => void pageTable().catch(() => undefined))
 }
 
 void start()

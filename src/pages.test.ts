@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import registry from './pages.json'
+import { pageFiles } from './platform/pageTable'
+import { ENTRY_PAGE } from './platform/pageModules'
 
 type Style = Record<string, string | number | boolean>
 
@@ -84,6 +86,11 @@ const TABS = [
 describe('page registry', () => {
   it('registers the 55 routes in order, each with its window', () => {
     expect(registry.pages.map((p) => [p.path, p.style])).toEqual(PAGES)
+  })
+
+  it('has a page file for every registered route, the entry page among them', () => {
+    expect(registry.pages.map((p) => p.path).filter((route) => !pageFiles.has(route))).toEqual([])
+    expect(ENTRY_PAGE).toBe(registry.entryPagePath)
   })
 
   it('starts at the home tab with a white default window, four quit pages, 60 s time-outs and one package', () => {

@@ -1,17 +1,30 @@
 import type { Component } from 'vue'
+import { isRegistered, registry } from './registry'
 
-// Vite turns each page into its own chunk; nothing here is loaded until a page opens.
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../packageA/**/*.vue',
-  '!../**/components/**',
-  '!../**/*.test.*',
-])
+type PageModule = { default: Component }
+type Loader = () => Promise<PageModule>
 
-const loaders = new Map<string, () => Promise<{ default: Component }>>()
-for (const [file, load] of Object.entries(modules)) {
-  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
+/** The page the app opens with comes with the entry's own preloads, not through the table. */
+export const ENTRY_PAGE = 'pages/index/index'
+const entryPage: Loader = () => import('../pages/index/index.vue')
+
+let table: Promise<Map<string, Loader>> | null = null
+
+/** Every other page's loader, in a chunk fetched once: when the first screen is idle, or at the first opening. */
+export function pageTable(): Promise<Map<string, Loader>> {
+  table ??= import('./pageTable').then(
+    (m) => m.pageFiles,
+    (e: unknown) => {
+      // a failed fetch is asked for again at the next opening
+      table = null
+      throw e
+    },
+  )
+  return table
 }
+
+// a test's own component for a route, or null for a route that has no page
+const overrides = new Map<string, Loader | null>()
 
 type Prerequisite = (route: string) => Promise<unknown> | null
 
@@ -22,8 +35,22 @@ export function setPagePrerequisite(fn: Prerequisite | null): void {
   prerequisite = fn ?? (() => null)
 }
 
-export function pageLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  const load = loaders.get(route)
+function fileOf(route: string): Loader | undefined {
+  const own = overrides.get(route)
+  if (own !== undefined) return own ?? undefined
+  if (route === ENTRY_PAGE && registry.entryPagePath === ENTRY_PAGE) return entryPage
+  // every registered route has its page file (checked by the registry's own test)
+  if (!isRegistered(route)) return undefined
+  return () =>
+    pageTable().then((files) => {
+      const load = files.get(route)
+      if (!load) throw new Error(`no page file for "${route}"`)
+      return load()
+    })
+}
+
+export function pageLoader(route: string): Loader | undefined {
+  const load = fileOf(route)
   if (!load) return undefined
   return () => {
     const before = prerequisite(route)
@@ -31,8 +58,7 @@ export function pageLoader(route: string): (() => Promise<{ default: Component }
   }
 }
 
-/** Tests can put a component in place of a page file. */
-export function setPageLoader(route: string, load: (() => Promise<{ default: Component }>) | undefined): void {
-  if (load) loaders.set(route, load)
-  else loaders.delete(route)
+/** Tests can put a component in place of a page file, or take a page away (undefined). */
+export function setPageLoader(route: string, load: Loader | undefined): void {
+  overrides.set(route, load ?? null)
 }
