@@ -5,26 +5,37 @@ import { fileURLToPath } from 'node:url'
 import { FIRST_SCREEN_KEYS } from './src/firstScreenKeys'
 
 const FIRST_TEXTS = 'virtual:first-screen-texts'
-const ZH = fileURLToPath(new URL('./src/static/locales/zh.json', import.meta.url))
+const catalogueFile = (code: string): string => fileURLToPath(new URL(`./src/static/locales/${code}.json`, import.meta.url))
 
 /**
- * `virtual:first-screen-texts`: the Chinese texts of the entry screen, picked from the zh
+ * `virtual:first-screen-texts`: the Chinese texts of the entry screen, and
+ * `virtual:first-screen-texts/<code>` another language's, picked from that language's
  * catalogue at build time, so the catalogue stays the one source of texts.
  */
 export function firstScreenTexts(): Plugin {
   return {
     name: 'quenrova:first-screen-texts',
     resolveId(id) {
-      return id === FIRST_TEXTS ? '\0' + FIRST_TEXTS : null
+      if (id === FIRST_TEXTS) return '\0' + FIRST_TEXTS
+      // named apart from the whole catalogue's own chunk of the language
+      const m = /^virtual:first-screen-texts\/([a-z]{2})$/.exec(id)
+      return m ? `\0${FIRST_TEXTS}/first-${m[1]}` : null
     },
     load(id) {
-      if (id !== '\0' + FIRST_TEXTS) return null
-      this.addWatchFile(ZH)
-      const zh = JSON.parse(readFileSync(ZH, 'utf8')) as Record<string, string>
-      const picked = Object.fromEntries(FIRST_SCREEN_KEYS.filter((k) => typeof zh[k] === 'string').map((k) => [k, zh[k]]))
+      if (!id.startsWith('\0' + FIRST_TEXTS)) return null
+      const file = catalogueFile(/\/first-([a-z]{2})$/.exec(id)?.[1] ?? 'zh')
+      this.addWatchFile(file)
+      const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>
+      const picked = Object.fromEntries(FIRST_SCREEN_KEYS.filter((k) => typeof all[k] === 'string').map((k) => [k, all[k]]))
       return `export default ${JSON.stringify(picked)}`
     },
   }
+}
+
+/** The language of a first-screen texts chunk, or null for any other chunk. */
+export function firstTextsLanguage(c: Rollup.OutputChunk): string | null {
+  const m = /^\0?virtual:first-screen-texts\/first-([a-z]{2})$/.exec(c.facadeModuleId ?? '')
+  return m ? m[1] : null
 }
 
 /** The files chunks need before they run: themselves, what they import, and their styles. */
@@ -56,17 +67,17 @@ export interface BootViews {
 
 /**
  * The start-up script: before the entry has run, it asks for what the stored device state
- * will need at once (the stored language's catalogue, the trainee's home for a stored
+ * will need at once (the stored language's first-screen texts, the trainee's home for a stored
  * login, the privacy prompt on a first launch), so none of them waits for the entry to
  * find it. Plain script, from a file, as the page's policy allows no inline code.
  */
 function bootSource(bundle: Rollup.OutputBundle, views: BootViews): string {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+  // the first screen's texts of each language; Chinese needs none, as its texts are in the entry
   const catalogues: Record<string, string> = {}
   for (const c of chunks) {
-    const m = /\/src\/static\/locales\/(\w+)\.json$/.exec((c.facadeModuleId ?? '').replace(/\\/g, '/'))
-    // Chinese needs none: its first-screen texts are in the entry
-    if (m && m[1] !== 'zh') catalogues[m[1]] = '/' + c.fileName
+    const code = firstTextsLanguage(c)
+    if (code) catalogues[code] = '/' + c.fileName
   }
   const entries = chunks.filter((c) => c.isEntry).map((c) => closure(chunks, c))
   const inEntry = new Set(entries.flatMap((e) => [...e.js, ...e.css]))

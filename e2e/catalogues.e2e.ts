@@ -17,12 +17,15 @@ import {
   waitForTop,
 } from './kit'
 
+import enTexts from '../src/static/locales/en.json'
+
 afterAll(closeBrowser)
 
 const HOME = 'pages/index/index'
 const tabLabels = (page: Page) => page.locator('.qv-tabbar__text').allTextContents()
 const toastTexts = (page: Page) => page.locator('.qv-toast:visible').allInnerTexts()
-const catalogueFile = (code: string) => new RegExp(`/assets/${code}-[\\w-]+\\.js$`)
+// a language's files: its texts of the entry screen and its whole catalogue
+const catalogueFile = (code: string) => new RegExp(`/assets/(first-)?${code}-[\\w-]+\\.js$`)
 
 /** Makes the catalogue file of a language fail, `times` times or for good; gives how often it was asked for. */
 async function blockCatalogue(on: Page | BrowserContext, code: string, times = Infinity): Promise<() => number> {
@@ -99,6 +102,35 @@ describe('a catalogue that cannot be loaded', () => {
     expect(await frame(page, HOME).locator('.greet__hello').textContent()).not.toMatch(/^您好，/)
     expect(await toastTexts(page)).toEqual([])
     await shot(page, import.meta.filename, 'start-burmese')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opens the next page of an English trainee with its texts only: while its catalogue cannot be had the page offers a retry, then opens in English', async () => {
+    const client = `catalogues-${process.pid}-${++clients}`
+    await control('reset', { client })
+    const login = { type: 0, language: 'en', data: { studentId: '1002', userId: '1002', language: 'en', type: 0 } }
+    const context = await phoneContext({ client, storage: { userInfo: expiring(login), lang: 'en' } })
+    // the whole catalogue alone; the home's own texts come in their small file
+    const whole = /\/assets\/en-[\w-]{8}\.js$/
+    await context.route(whole, (route) => route.abort('internetdisconnected'))
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await page.goto(baseUrl() + '/')
+    await frame(page, HOME).locator('.greet').waitFor()
+    expect(await tabLabels(page)).toEqual(['Home', 'Base Introduction', 'Japanese School', 'Profile'])
+    await page.locator('.qv-tabbar__text', { hasText: 'Profile' }).click()
+    await waitForTop(page, 'pages/mine/index')
+    const failed = frame(page, 'pages/mine/index').locator('.qv-chunk--failed')
+    await failed.waitFor({ timeout: 15_000 })
+    expect(await rawKeysOnScreen(page)).toEqual([])
+    await shot(page, import.meta.filename, 'next-page-without-catalogue')
+
+    await context.unroute(whole)
+    await failed.getByRole('button').click()
+    await frame(page, 'pages/mine/index').getByText(enTexts.logout, { exact: true }).waitFor()
+    expect(await rawKeysOnScreen(page)).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })

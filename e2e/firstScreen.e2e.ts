@@ -4,11 +4,14 @@ import { join } from 'node:path'
 import { ROOT } from '../server/app'
 import { baseUrl, closeBrowser, expiring, frame, phoneContext, shot } from './kit'
 import zh from '../src/static/locales/zh.json'
+import enTexts from '../src/static/locales/en.json'
 
 afterAll(closeBrowser)
 
 const HOME = 'pages/index/index'
 const CATALOGUE = /\/assets\/(zh|en|id|ja|vi|ms|my|ko|bo|th)-[\w-]{8}\.js$/
+// a language's texts of the entry screen alone
+const FIRST_TEXTS = /\/assets\/first-(en|id|ja|vi|ms|my|ko|bo|th)-[\w-]{8}\.js$/
 // what only a logged-in home runs: its view, the API client, dates, the translator
 const LOGGED_IN = /\/assets\/(TraineeHome|day|http|dayjs\.min|translate|translateFields|logout|device|examSite)-[\w-]{8}\.js$/
 
@@ -64,8 +67,10 @@ describe('first screen', () => {
     expect(html).toContain(`<link rel="modulepreload" crossorigin href="/assets/${home}">`)
 
     const { page, context, read } = await firstScreen({}, '.none-login', 'logged-out-zh')
-    const { asked } = await read()
-    expect(paths(asked, CATALOGUE)).toEqual([])
+    const { asked, shownAt } = await read()
+    const before = asked.filter((r) => r.at < shownAt)
+    expect(paths(before, CATALOGUE)).toEqual([])
+    expect(paths(before, FIRST_TEXTS)).toEqual([])
     expect(paths(asked, LOGGED_IN)).toEqual([])
     await frame(page, HOME).getByText('登录', { exact: true }).first().click()
     await frame(page, 'pages/mine/login').getByText(zh.tourist_login).waitFor()
@@ -73,16 +78,25 @@ describe('first screen', () => {
     await context.close()
   })
 
-  it('asks for the stored language’s catalogue beside the entry, and for no other', async () => {
+  it('asks for the stored language’s texts of the entry screen beside the entry, and for its whole catalogue only after the screen', async () => {
     const { page, context, read } = await firstScreen({ lang: 'en' }, '.none-login', 'logged-out-en')
     expect(await frame(page, HOME).locator('.none-login').textContent()).toContain('Why Choose Us')
     const { shownAt, asked, preloaded } = await read()
-    const en = asked.find((r) => CATALOGUE.test(r.path))!
-    expect(paths(asked, CATALOGUE)).toEqual(['/assets/en'])
+    const en = asked.find((r) => FIRST_TEXTS.test(r.path))!
+    expect(asked.filter((r) => FIRST_TEXTS.test(r.path)).map((r) => FIRST_TEXTS.exec(r.path)![1])).toEqual(['en'])
     // asked for by the start-up script, not found only once the entry has run
     expect(preloaded).toContain(en.path)
     expect(en.end).toBeLessThan(shownAt)
+    expect(
+      paths(
+        asked.filter((r) => r.at < shownAt),
+        CATALOGUE,
+      ),
+    ).toEqual([])
     expect(paths(asked, LOGGED_IN)).toEqual([])
+    await frame(page, HOME).getByText(enTexts.login, { exact: true }).first().click()
+    await frame(page, 'pages/mine/login').getByText(enTexts.tourist_login).waitFor()
+    expect(paths((await read()).asked, CATALOGUE)).toEqual(['/assets/en'])
     await context.close()
   })
 

@@ -19,3 +19,7 @@ declare module 'virtual:first-screen-texts' {
   const texts: Record<string, string>
   export default texts
 }
+declare module 'virtual:first-screen-texts/*' {
+  const texts: Record<string, string>
+  export default texts
+}

@@ -177,6 +177,21 @@ describe('language at start and on a switch', () => {
     expect(t('change_password')).toBe(zh.change_password)
   })
 
+  it.each(['en', 'my'])(
+    'starts %s from its small file of the entry screen’s texts, and has the whole catalogue once a page needs it',
+    async (code) => {
+      localStorage.setItem('lang', JSON.stringify(code))
+      const { initLocale, catalogueReady, currentLocale, t } = await freshLocale()
+      const whole = (await shippedFiles[`./static/locales/${code}.json`]()) as Record<string, string>
+      await initLocale()
+      expect(currentLocale()).toBe(code)
+      expect([t('home'), t('welcome_msg'), t('cancel')]).toEqual([whole.home, whole.welcome_msg, whole.cancel])
+      expect(t('change_password')).toBe('change_password')
+      await catalogueReady()
+      expect(t('change_password')).toBe(whole.change_password)
+    },
+  )
+
   it('keeps the old language until the new catalogue is in, so no key shows meanwhile', async () => {
     const { setLocale, currentLocale, t } = await freshLocale()
     await setLocale('zh')

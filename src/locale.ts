@@ -33,9 +33,32 @@ type CatalogueFile = () => Promise<MessageCatalogue>
 const bundled = import.meta.glob<MessageCatalogue>('./static/locales/*.json', { import: 'default' })
 let source: (code: string) => CatalogueFile | undefined = (code) => bundled[`./static/locales/${code}.json`]
 
-/** Where the catalogue files come from: a test's own loader, or null for the bundled files. */
+// each language's texts of the entry screen, a small file the start-up script asks for
+// beside the entry; Chinese has its own inside the entry
+const FIRST_TEXTS: Record<string, () => Promise<{ default: MessageCatalogue }>> = {
+  en: () => import('virtual:first-screen-texts/en'),
+  id: () => import('virtual:first-screen-texts/id'),
+  ja: () => import('virtual:first-screen-texts/ja'),
+  vi: () => import('virtual:first-screen-texts/vi'),
+  ms: () => import('virtual:first-screen-texts/ms'),
+  my: () => import('virtual:first-screen-texts/my'),
+  ko: () => import('virtual:first-screen-texts/ko'),
+  bo: () => import('virtual:first-screen-texts/bo'),
+  th: () => import('virtual:first-screen-texts/th'),
+}
+const bundledFirst = (code: string): CatalogueFile | undefined => {
+  const file = Object.hasOwn(FIRST_TEXTS, code) ? FIRST_TEXTS[code] : undefined
+  return file && (() => file().then((m) => m.default))
+}
+let firstSource: (code: string) => CatalogueFile | undefined = bundledFirst
+
+/**
+ * Where the catalogue files come from: a test's own loader, or null for the bundled files.
+ * A test's loader serves the entry screen too, from its whole catalogue.
+ */
 export function setCatalogueSource(files: ((code: string) => CatalogueFile | undefined) | null): void {
   source = files ?? ((code) => bundled[`./static/locales/${code}.json`])
+  firstSource = files ? () => undefined : bundledFirst
 }
 
 /** Waits before the second, third and fourth try of a catalogue that failed to load. */
@@ -64,11 +87,11 @@ const loading = new Map<string, Promise<boolean>>()
 // one toast per language until it loads, however many switches ask for it meanwhile
 const toldFailed = new Set<string>()
 
-async function fetchCatalogue(code: string, file: CatalogueFile): Promise<boolean> {
+async function fetchCatalogue(code: string, file: CatalogueFile, isWhole = true): Promise<boolean> {
   for (let attempt = 0; ; attempt++) {
     try {
       putTexts(code, await file(), true)
-      whole.add(code)
+      if (isWhole) whole.add(code)
       toldFailed.delete(code)
       return true
     } catch (e) {
@@ -92,6 +115,13 @@ function load(code: string): Promise<boolean> {
   return p
 }
 
+/** Gives whether the language's texts of the entry screen are in (its whole catalogue counts). */
+function loadFirst(code: string): Promise<boolean> {
+  const file = firstSource(code)
+  if (!file || isLoaded(code)) return load(code)
+  return fetchCatalogue(code, file, false)
+}
+
 function tellFailed(code: string): void {
   if (toldFailed.has(code)) return
   toldFailed.add(code)
@@ -106,16 +136,17 @@ export function storedLanguage(): string {
 }
 
 /**
- * Makes the stored language current for the first screen. Chinese starts from the texts of
- * the entry screen that come with the entry, and its whole catalogue is fetched when a
- * page first needs it (`catalogueReady`), so it never shares the link with the first
- * screen's own requests; any other language waits for its catalogue, which the start-up
- * script asked for beside the entry. Falls back to Chinese, with a toast, when that
- * catalogue cannot be had. Other languages load only when the language changes to them.
+ * Makes the stored language current for the first screen, from the texts of the entry
+ * screen: Chinese has them inside the entry, any other language waits for its small file
+ * of them, which the start-up script asked for beside the entry. The whole catalogue is
+ * fetched once the first screen is in, or when a page first needs it (`catalogueReady`),
+ * so it never shares the link with the first screen's own requests. Falls back to Chinese,
+ * with a toast, when the language cannot be had. Other languages load only when the
+ * language changes to them.
  */
 export async function initLocale(): Promise<void> {
   const lang = storedLanguage()
-  if (lang !== 'zh' && (await load(lang))) {
+  if (lang !== 'zh' && (await loadFirst(lang))) {
     i18n.global.locale.value = lang
     followInUi(lang)
     return
@@ -126,10 +157,10 @@ export async function initLocale(): Promise<void> {
   followInUi('zh')
 }
 
-/** Resolves once the current language's whole catalogue is in (or could not be had). */
-export function catalogueReady(): Promise<unknown> {
+/** Resolves once the current language's whole catalogue is in: true, or false when it could not be had. */
+export function catalogueReady(): Promise<boolean> {
   const code = i18n.global.locale.value
-  return isLoaded(code) ? Promise.resolve() : load(code)
+  return isLoaded(code) ? Promise.resolve(true) : load(code)
 }
 
 // a slower catalogue must not switch over the language chosen after it

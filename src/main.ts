@@ -33,8 +33,15 @@ function askPrivacy(): Promise<void> {
 
 async function start(): Promise<void> {
   installErrorGuards()
-  // the entry page draws from the texts that come with the entry; every other page waits for the whole catalogue
-  setPagePrerequisite((route) => (route === registry.entryPagePath ? null : catalogueReady()))
+  // the entry page draws from the texts that come with the entry; every other page waits for
+  // the whole catalogue, and one that cannot be had fails the page like its code would, with a retry
+  setPagePrerequisite((route) =>
+    route === registry.entryPagePath
+      ? null
+      : catalogueReady().then((ok) => {
+          if (!ok) throw new Error('the catalogue of the interface language could not be loaded')
+        }),
+  )
   await initLocale()
   // the back press closes a policy opened from the privacy prompt
   enableHistory()
@@ -47,7 +54,11 @@ async function start(): Promise<void> {
   }
   app.mount('#app')
   bootRouter({ history: true, visibility: true })
-  afterFirstScreen(() => void pageTable().catch(() => undefined))
+  // what the next page needs, while nothing else wants the link
+  afterFirstScreen(() => {
+    void pageTable().catch(() => undefined)
+    void catalogueReady()
+  })
 }
 
 void start()

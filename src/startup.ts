@@ -5,6 +5,7 @@ import { applyUserLanguage, fillAppState, isLoginRecord, routeByAccount } from '
 import { launchHooks } from './launchHooks'
 import { openPages } from '@/platform/router'
 import { setNavigationBarTitle } from '@/platform/chrome'
+import { afterFirstScreen } from '@/platform/afterFirstScreen'
 import { t } from './locale'
 
 /** Restores the stored login and opens the user's workspace. */
@@ -22,11 +23,14 @@ export function getUserInfo(): LoginResult | null {
     }
     fillAppState(record)
     void applyUserLanguage(record.data.language)
-    try {
-      launchHooks.noticeCheck?.(record)
-    } catch (e) {
-      console.error('[notice]', e)
-    }
+    // once the home is up: the notices' call and their banner never hold up its own calls
+    afterFirstScreen(() => {
+      try {
+        launchHooks.noticeCheck?.(record)
+      } catch (e) {
+        console.error('[notice]', e)
+      }
+    })
     routeByAccount(record)
     return record
   } catch (e) {

@@ -30,7 +30,10 @@ type Prerequisite = (route: string) => Promise<unknown> | null
 
 let prerequisite: Prerequisite = () => null
 
-/** What a page waits for besides its own code, by route (null: nothing); it never fails the page. */
+/**
+ * What a page waits for besides its own code, by route (null: nothing). When it fails, the
+ * page fails as if its code had not come: its waiting view offers to try both again.
+ */
 export function setPagePrerequisite(fn: Prerequisite | null): void {
   prerequisite = fn ?? (() => null)
 }
@@ -54,7 +57,7 @@ export function pageLoader(route: string): Loader | undefined {
   if (!load) return undefined
   return () => {
     const before = prerequisite(route)
-    return before ? Promise.all([load(), before.catch(() => undefined)]).then(([m]) => m) : load()
+    return before ? Promise.all([load(), before]).then(([m]) => m) : load()
   }
 }
 

@@ -32,7 +32,10 @@ describe('the first-launch privacy prompt', () => {
         default: defineComponent({
           props: { texts: Object, documents: Array },
           emits: ['agree'],
-          setup: (_p, { emit }) => () => h('button', { class: 'agree', onClick: () => emit('agree') }, '同意'),
+          setup:
+            (_p, { emit }) =>
+            () =>
+              h('button', { class: 'agree', onClick: () => emit('agree') }, '同意'),
         }),
       }
     })
