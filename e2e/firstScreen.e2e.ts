@@ -59,12 +59,13 @@ async function firstScreen(storage: Record<string, unknown>, content: string, na
 const paths = (asked: Asked[], pattern: RegExp) => asked.filter((r) => pattern.test(r.path)).map((r) => r.path.replace(/-[\w-]+\.js$/, ''))
 
 describe('first screen', () => {
-  it('asks for the home page with the entry and shows the logged-out home in Chinese with no catalogue, which comes with the next page', async () => {
+  it('brings the home page inside the entry and shows the logged-out home in Chinese with no catalogue, which comes with the next page', async () => {
     const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8')
     const home = readdirSync(join(ROOT, 'dist', 'assets'))
       .filter((f) => f.endsWith('.js'))
-      .find((f) => readFileSync(join(ROOT, 'dist', 'assets', f), 'utf8').includes('none-login'))
-    expect(html).toContain(`<link rel="modulepreload" crossorigin href="/assets/${home}">`)
+      .filter((f) => readFileSync(join(ROOT, 'dist', 'assets', f), 'utf8').includes('none-login'))
+    expect(home).toHaveLength(1)
+    expect(html).toContain(`<script type="module" crossorigin src="/assets/${home[0]}">`)
 
     const { page, context, read } = await firstScreen({}, '.none-login', 'logged-out-zh')
     const { asked, shownAt } = await read()

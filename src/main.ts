@@ -3,12 +3,13 @@ import App from './App.vue'
 import { catalogueReady, i18n, initLocale, t } from './locale'
 import { bootRouter, enableHistory } from '@/platform/router'
 import { ensurePrivacyAgreed } from '@/platform/privacy'
-import { pageTable, setPagePrerequisite } from '@/platform/pageModules'
+import { pageTable, providePage, setPagePrerequisite } from '@/platform/pageModules'
 import { registry } from '@/platform/registry'
 import { installErrorGuards } from '@/platform/errors'
 import { afterFirstScreen } from '@/platform/afterFirstScreen'
 import { staticUrl } from '@/utils/assets'
 import './launchNotices'
+import * as homePage from './pages/index/index.vue'
 import './styles/base.css'
 
 function askPrivacy(): Promise<void> {
@@ -33,6 +34,7 @@ function askPrivacy(): Promise<void> {
 
 async function start(): Promise<void> {
   installErrorGuards()
+  providePage(registry.entryPagePath, homePage)
   // the entry page draws from the texts that come with the entry; every other page waits for
   // the whole catalogue, and one that cannot be had fails the page like its code would, with a retry
   setPagePrerequisite((route) =>

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import registry from './pages.json'
 import { pageFiles } from './platform/pageTable'
-import { ENTRY_PAGE } from './platform/pageModules'
 
 type Style = Record<string, string | number | boolean>
 
@@ -88,9 +87,8 @@ describe('page registry', () => {
     expect(registry.pages.map((p) => [p.path, p.style])).toEqual(PAGES)
   })
 
-  it('has a page file for every registered route, the entry page among them', () => {
+  it('has a page file for every registered route', () => {
     expect(registry.pages.map((p) => p.path).filter((route) => !pageFiles.has(route))).toEqual([])
-    expect(ENTRY_PAGE).toBe(registry.entryPagePath)
   })
 
   it('starts at the home tab with a white default window, four quit pages, 60 s time-outs and one package', () => {

@@ -1,12 +1,8 @@
 import type { Component } from 'vue'
-import { isRegistered, registry } from './registry'
+import { isRegistered } from './registry'
 
 type PageModule = { default: Component }
 type Loader = () => Promise<PageModule>
-
-/** The page the app opens with comes with the entry's own preloads, not through the table. */
-export const ENTRY_PAGE = 'pages/index/index'
-const entryPage: Loader = () => import('../pages/index/index.vue')
 
 let table: Promise<Map<string, Loader>> | null = null
 
@@ -38,10 +34,22 @@ export function setPagePrerequisite(fn: Prerequisite | null): void {
   prerequisite = fn ?? (() => null)
 }
 
+// pages whose code came inside the entry
+const inEntry = new Map<string, PageModule>()
+
+/**
+ * A page whose code comes inside the entry (the one every visit starts on): as a chunk of
+ * its own it would cost the first screen a request and a turn of its own.
+ */
+export function providePage(route: string, module: PageModule): void {
+  inEntry.set(route, module)
+}
+
 function fileOf(route: string): Loader | undefined {
   const own = overrides.get(route)
   if (own !== undefined) return own ?? undefined
-  if (route === ENTRY_PAGE && registry.entryPagePath === ENTRY_PAGE) return entryPage
+  const provided = inEntry.get(route)
+  if (provided) return () => Promise.resolve(provided)
   // every registered route has its page file (checked by the registry's own test)
   if (!isRegistered(route)) return undefined
   return () =>
