@@ -108,6 +108,8 @@ describe('first screen', () => {
     const view = asked.filter((r) => /\/assets\/TraineeHome-[\w-]{8}\.js$/.test(r.path))
     expect(view).toHaveLength(1)
     expect(preloaded).toContain(view[0].path)
+    // a home in Chinese has nothing to translate, so the translator's code never comes
+    expect(paths(asked, /\/assets\/translate(Fields)?-[\w-]{8}\.js$/)).toEqual([])
     // the Chinese texts of the greeting came with the entry
     expect(
       paths(

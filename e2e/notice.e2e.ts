@@ -31,8 +31,10 @@ describe('notification centre', () => {
     await expect.poll(() => view.locator('.entry').count()).toBe(12)
     await noLoading(page)
     await shot(page, import.meta.filename, '3-all-notices')
-    // the launch check and the test's own set-up ask first, without a page size
-    expect((await sent(client, 'appNoticeList')).map((b) => b.pageSize).slice(-3)).toEqual([10, 10, 20])
+    // the page's own calls, in order: the launch check (once the first screen is in, whenever
+    // that is) and the test's own set-up ask without a page size
+    const pageCalls = (await sent(client, 'appNoticeList')).map((b) => b.pageSize).filter((size) => size !== undefined)
+    expect(pageCalls).toEqual([10, 10, 20])
     expect(errors).toEqual([])
     await context.close()
   })

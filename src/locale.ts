@@ -226,6 +226,11 @@ function followInUi(code: string): void {
   })
 }
 
+/** The server writes Chinese; an unset language counts as Chinese. */
+export function isChinese(lang: string | null | undefined): boolean {
+  return !lang || lang === 'zh'
+}
+
 /** The language the interface speaks; Chinese while none is set, as every page reads it. */
 export function currentLocale(): string {
   return i18n.global.locale.value || 'zh'

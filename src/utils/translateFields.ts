@@ -2,6 +2,7 @@
 // page load asked for at once (the translator keeps the pool), each answer written where
 // it belongs as it arrives, the source text shown meanwhile and kept when a call fails.
 import { toast } from '@/platform/feedback'
+import { isChinese } from '@/locale'
 import { quickTranslate, translate } from './translate'
 
 /** The fields of T that can hold a text. */
@@ -9,10 +10,7 @@ export type TextField<T> = { [K in keyof T]-?: string extends T[K] ? K : never }
 
 type Rows<T> = T | readonly T[]
 
-/** The server writes Chinese; an unset language counts as Chinese. */
-export function isChinese(lang: string | null | undefined): boolean {
-  return !lang || lang === 'zh'
-}
+export { isChinese }
 
 /**
  * The translations of one page load. However many of its fields fail, the user hears

@@ -2,8 +2,8 @@ import dayjs from 'dayjs'
 import type { CourseCalendarQuery, TrackingPackage, TrackingStep } from '@/apis/types'
 import { staticUrl } from '@/utils/assets'
 import { isRecord, numberOf, sameNumberBlankIsNone } from '@/utils/answer'
-import { quickTranslate } from '@/utils/translate'
-import { isChinese, type RunOrLang, translateRefs } from '@/utils/translateFields'
+import { isChinese } from '@/locale'
+import type { RunOrLang } from '@/utils/translateFields'
 
 export type { TrackingPackage, TrackingStep }
 
@@ -126,6 +126,9 @@ export async function translateGrowth(packages: readonly TrackingPackage[], lang
     { record: pkg, field: 'packageName' },
     ...stepsOf(pkg).map((step) => ({ record: step, field: 'name' })),
   ])
+  // the translator's code comes with the first text to translate: a home in Chinese never needs it
+  if (isChinese(typeof lang === 'string' ? lang : lang.lang)) return
+  const { translateRefs } = await import('@/utils/translateFields')
   await translateRefs(refs, lang)
 }
 
@@ -136,7 +139,9 @@ export interface NameDisplay {
 }
 
 /** The greeting name and the avatar letter in the given language; a failed translation keeps the name. */
-export async function displayName(studentName: string, lang: string, translate: Translator = quickTranslate): Promise<NameDisplay> {
+const lazyTranslator: Translator = (text, lang) => import('@/utils/translate').then((m) => m.quickTranslate(text, lang))
+
+export async function displayName(studentName: string, lang: string, translate: Translator = lazyTranslator): Promise<NameDisplay> {
   try {
     if (isChinese(lang)) return { name: studentName, nick: firstChar(studentName) || 'Q' }
     if (!studentName) return { name: '', nick: 'U' }
