@@ -16,6 +16,8 @@ async function pickType(page: Page, route: string, label: string): Promise<void>
   await sheet.getByText(label, { exact: true }).click()
   // the wheel gives the option it has turned to
   await animationsSettled(page)
+  // the UI kit's controls take the app's theme (#1e965a), not the kit's own blue
+  expect(await sheet.locator('.van-picker__confirm').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(30, 150, 90)')
   await sheet.locator('.van-picker__confirm').click()
   await sheet.waitFor({ state: 'hidden' })
 }
