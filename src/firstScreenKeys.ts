@@ -2,7 +2,8 @@
  * The keys of everything the entry screen can show before the rest of the app: the home tab
  * in both views, its tab texts and title, the load state, the privacy prompt and the texts
  * the platform's own controls take. Their Chinese texts come inside the entry, so a visitor
- * in Chinese waits for no catalogue; the whole one follows once the screen is up.
+ * in Chinese waits for no catalogue; every other language has a small file of them that the
+ * start-up script asks for beside the entry. The whole catalogue follows once the screen is up.
  */
 export const FIRST_SCREEN_KEYS = [
   // tab texts and titles
