@@ -334,11 +334,25 @@ async function start(who: Who): Promise<AppPage> {
 }
 
 /** The app started afresh, as after a reload: a kept tab page loads anew only then. */
-async function restart(page: Page, who: Who): Promise<void> {
+/** How many launch notice checks (the notice list asked without a page size) reached the stand-in. */
+async function launchChecks(client: string): Promise<number> {
+  const { calls } = (await control('calls', { client, op: 'appNoticeList' })) as { calls: { body: unknown }[] }
+  return calls.filter((c) => !(c.body && typeof c.body === 'object' && 'pageSize' in c.body)).length
+}
+
+async function restart(page: Page, who: Who, client: string): Promise<void> {
   // a log-in that went through is kept: nobody is logged in at the next start
   if (who === 'nobody') await page.evaluate(() => localStorage.removeItem('userInfo'))
+  const checked = who === 'trainee' ? await launchChecks(client) : 0
   await page.reload()
   await page.waitForSelector('.qv-tabbar, .staff-tabbar')
+  // a trainee's launch notice check asks once the home is in: a fault armed before it
+  // asked could land on it rather than on the page under test
+  const deadline = Date.now() + 15_000
+  while (who === 'trainee' && (await launchChecks(client)) <= checked) {
+    if (Date.now() > deadline) throw new Error('the launch notice check never asked for the notices')
+    await new Promise((resolve) => setTimeout(resolve, 25))
+  }
   if (who === 'guest') {
     // guest mode ends with a restart
     await tab('pages/mine/index')(page)
@@ -393,7 +407,7 @@ describe.concurrent('every data page under the seven faults', () => {
       for (const [fault, spec] of FAULTS) {
         await control('faults/clear', { client })
         if (recipe.atStart) await control('fault', { client, op: recipe.op, ...spec })
-        await restart(page, recipe.who)
+        await restart(page, recipe.who, client)
         if (!recipe.atStart) await control('fault', { client, op: recipe.op, ...spec })
         await recipe.open(page)
         if (FAILING.includes(fault)) {
@@ -498,7 +512,7 @@ describe.concurrent('every submit under the seven faults', () => {
     async (submit) => {
       const { page, context, errors, client } = await start(submit.who)
       for (const [fault, spec] of FAULTS) {
-        await restart(page, submit.who)
+        await restart(page, submit.who, client)
         await control('faults/clear', { client })
         await submit.prepare(page)
         await control('fault', { client, op: submit.op, ...(fault === 'a slow answer' ? { delayMs: 1500 } : spec) })

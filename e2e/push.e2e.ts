@@ -55,6 +55,7 @@ describe('launch notices and push messages', () => {
     })
     await page.reload()
     await page.waitForSelector('.qv-tabbar')
+    // the launch check asks once the home is in
     await expect.poll(() => raised(page)).toEqual([expect.objectContaining({ message_id: 'e2e-new' })])
     await expect.poll(() => page.locator('.qv-notify__item').count()).toBe(1)
     expect(errors).toEqual([])
