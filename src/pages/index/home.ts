@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import type { CourseCalendarQuery, TrackingPackage, TrackingStep } from '@/apis/types'
 import { staticUrl } from '@/utils/assets'
 import { isRecord, numberOf, sameNumberBlankIsNone } from '@/utils/answer'
@@ -73,7 +72,9 @@ export function dayNoFrom(data: unknown): number | null {
 
 /** Today's lessons of the trainee, by the device's date at the time of asking. */
 export function todayQuery(studentId: string, now: Date = new Date()): CourseCalendarQuery {
-  const day = dayjs(now).format('YYYY-MM-DD')
+  // the device's own calendar day, written out here: a date library would be the home's largest import
+  const two = (n: number): string => String(n).padStart(2, '0')
+  const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
   return { relationId: studentId, type: 2, beginDate: day, endDate: day }
 }
 
