@@ -2,13 +2,14 @@
 // failure as a failure with a retry on the page, never as an empty page or a success.
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import {
   closeBrowser,
   control,
   frame,
   logInAsStaff,
   openApp,
+  operationUrl,
   rawKeysOnScreen,
   shot,
   storedLogin,
@@ -333,26 +334,29 @@ async function start(who: Who): Promise<AppPage> {
   return app
 }
 
-/** The app started afresh, as after a reload: a kept tab page loads anew only then. */
-/** How many launch notice checks (the notice list asked without a page size) reached the stand-in. */
-async function launchChecks(client: string): Promise<number> {
-  const { calls } = (await control('calls', { client, op: 'appNoticeList' })) as { calls: { body: unknown }[] }
-  return calls.filter((c) => !(c.body && typeof c.body === 'object' && 'pageSize' in c.body)).length
+/** The launch notice check's request: the notice list asked without a page size. */
+const isLaunchCheck = (r: Request): boolean => {
+  if (!operationUrl('appNoticeList').test(r.url())) return false
+  let body: unknown = null
+  try {
+    body = r.postDataJSON()
+  } catch {
+    // not JSON: not the check's own body
+  }
+  return !(body && typeof body === 'object' && 'pageSize' in body)
 }
 
-async function restart(page: Page, who: Who, client: string): Promise<void> {
+/** The app started afresh, as after a reload: a kept tab page loads anew only then. */
+async function restart(page: Page, who: Who): Promise<void> {
   // a log-in that went through is kept: nobody is logged in at the next start
   if (who === 'nobody') await page.evaluate(() => localStorage.removeItem('userInfo'))
-  const checked = who === 'trainee' ? await launchChecks(client) : 0
   await page.reload()
+  // a trainee's launch notice check asks once the home is in, some time after the load
+  // event the reload waited for: a fault armed before it asked could land on it rather
+  // than on the page under test
+  const launchCheck = who === 'trainee' ? page.waitForRequest(isLaunchCheck, { timeout: 20_000 }) : null
   await page.waitForSelector('.qv-tabbar, .staff-tabbar')
-  // a trainee's launch notice check asks once the home is in: a fault armed before it
-  // asked could land on it rather than on the page under test
-  const deadline = Date.now() + 15_000
-  while (who === 'trainee' && (await launchChecks(client)) <= checked) {
-    if (Date.now() > deadline) throw new Error('the launch notice check never asked for the notices')
-    await new Promise((resolve) => setTimeout(resolve, 25))
-  }
+  await launchCheck
   if (who === 'guest') {
     // guest mode ends with a restart
     await tab('pages/mine/index')(page)
@@ -407,7 +411,7 @@ describe.concurrent('every data page under the seven faults', () => {
       for (const [fault, spec] of FAULTS) {
         await control('faults/clear', { client })
         if (recipe.atStart) await control('fault', { client, op: recipe.op, ...spec })
-        await restart(page, recipe.who, client)
+        await restart(page, recipe.who)
         if (!recipe.atStart) await control('fault', { client, op: recipe.op, ...spec })
         await recipe.open(page)
         if (FAILING.includes(fault)) {
@@ -512,7 +516,7 @@ describe.concurrent('every submit under the seven faults', () => {
     async (submit) => {
       const { page, context, errors, client } = await start(submit.who)
       for (const [fault, spec] of FAULTS) {
-        await restart(page, submit.who, client)
+        await restart(page, submit.who)
         await control('faults/clear', { client })
         await submit.prepare(page)
         await control('fault', { client, op: submit.op, ...(fault === 'a slow answer' ? { delayMs: 1500 } : spec) })
