@@ -323,7 +323,9 @@ async function start(who: Who): Promise<AppPage> {
   await control('reset', { client })
   const storage = who === 'trainee' ? await storedLogin(client, { lang: 'zh', studentId: '1001', data: { studentName: '张伟' } }) : {}
   const app = await openApp({ storage, client })
+  const settled = who === 'trainee' ? launchCheckAnswered(app.page) : null
   await app.page.waitForSelector('.qv-tabbar, .staff-tabbar')
+  await settled
   if (who === 'guest') {
     await tab('pages/mine/index')(app.page)
     await frame(app.page, 'pages/mine/index').locator('.signin').click()
@@ -346,17 +348,21 @@ const isLaunchCheck = (r: Request): boolean => {
   return !(body && typeof body === 'object' && 'pageSize' in body)
 }
 
+/**
+ * A trainee's launch notice check asks once the home's own calls are in, some time after
+ * the load event that the opening waited for. Until it is answered, a fault armed for the
+ * test could land on the home's first calls or on the check, not on the page under test.
+ */
+const launchCheckAnswered = (page: Page) => page.waitForResponse((r) => isLaunchCheck(r.request()), { timeout: 20_000 })
+
 /** The app started afresh, as after a reload: a kept tab page loads anew only then. */
 async function restart(page: Page, who: Who): Promise<void> {
   // a log-in that went through is kept: nobody is logged in at the next start
   if (who === 'nobody') await page.evaluate(() => localStorage.removeItem('userInfo'))
   await page.reload()
-  // a trainee's launch notice check asks once the home is in, some time after the load
-  // event the reload waited for: a fault armed before it asked could land on it rather
-  // than on the page under test
-  const launchCheck = who === 'trainee' ? page.waitForRequest(isLaunchCheck, { timeout: 20_000 }) : null
+  const settled = who === 'trainee' ? launchCheckAnswered(page) : null
   await page.waitForSelector('.qv-tabbar, .staff-tabbar')
-  await launchCheck
+  await settled
   if (who === 'guest') {
     // guest mode ends with a restart
     await tab('pages/mine/index')(page)
