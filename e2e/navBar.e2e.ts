@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { animationsSettled, closeBrowser, noLoading, shot, waitForTop } from './kit'
+import { animationsSettled, closeBrowser, noLoading, rawKeysOnScreen, shot, waitForTop } from './kit'
 import { callPage, openHarness, startHarness, stopHarness } from './routeHarness'
 
 interface Registry {
@@ -50,9 +50,12 @@ describe('the navigation bar on a long page', () => {
     expect(ROUTES).not.toContain(HOME)
   })
 
-  it.each(ROUTES)('%s: the bar stays 44 px with its back control on screen, and fields take 16 px text', async (route) => {
+  // Chinese, and Burmese, whose words run longest and whose script stands tallest
+  const CASES = ROUTES.flatMap((route) => ['zh', 'my'].map((lang) => [route, lang] as const))
+
+  it.each(CASES)('%s in %s: the bar stays 44 px with its back control on screen, and fields take 16 px text', async (route, lang) => {
     const address = '/' + route + (QUERY[route] ? '?' + QUERY[route] : '')
-    const { page, errors, close } = await openHarness('zh', [address])
+    const { page, errors, close } = await openHarness(lang, [address])
     await callPage(page, address)
     await waitForTop(page, route)
     const frame = page.locator(`section.qv-page[data-route="${route}"]`)
@@ -74,7 +77,8 @@ describe('the navigation bar on a long page', () => {
       y: box.y + box.height / 2,
     })
     expect(hit).toBe(true)
-    await shot(page, import.meta.filename, route.replace(/\//g, '_'))
+    expect(await rawKeysOnScreen(page)).toEqual([])
+    await shot(page, import.meta.filename, `${lang}-${route.replace(/\//g, '_')}`)
     // a field that takes typing below 16 px makes iOS zoom into the page on focus
     const small = await frame
       .locator('input:not([type=checkbox]):not([type=radio]):not([type=file]), textarea')

@@ -34,8 +34,9 @@ export interface HarnessApp {
  * The demo trainee logged in, in a stand-in world of the test's own, with a caller
  * button per address. Speech is recorded instead of played.
  */
-export async function openHarness(lang: keyof typeof DEMO_TRAINEES, addresses: string[]): Promise<HarnessApp> {
-  const studentId = DEMO_TRAINEES[lang]
+export async function openHarness(lang: string, addresses: string[]): Promise<HarnessApp> {
+  // the Chinese trainee, or the one who reads another language
+  const studentId = lang === 'zh' ? DEMO_TRAINEES.zh : DEMO_TRAINEES.en
   const client = `harness-${process.pid}-${++clients}`
   await control('reset', { client })
   const context = await phoneContext({ storage: await storedLogin(client, { lang, studentId }), client })
